@@ -1,0 +1,49 @@
+// Account, backup and community: what the shell calls. Nothing is sent anywhere until the module is built.
+import type { Ctx, Shared } from '../shell/context.ts';
+import { pending } from '../shell/pending.ts';
+
+export interface AccountModule {
+  hello(version: string, platform: string): Promise<void>;
+  renderSabiqun(): void;
+  lbSync(force?: boolean): Promise<void>;
+  lbBump(): void;
+  lbSetCounter(f: () => Record<string, number>): void;
+  maybeWelcome(): void;
+  me(): { name: string; av: string; email: string } | null;
+  avatarHtml(id: string, size: number): string;
+  renderAccount(): void;
+}
+
+export type AccountCtx = Ctx<'LS' | 'state' | 'el' | '$' | 'view' | 'go' | 'toast' | 'esc' | 'icon'>;
+
+export function createAccountModule(_ctx: AccountCtx): AccountModule {
+  return {
+    hello: async () => {},
+    renderSabiqun: pending('renderSabiqun', 'السابقون'),
+    lbSync: async () => {},
+    lbBump: () => {},
+    lbSetCounter: () => {},
+    maybeWelcome: () => {},
+    me: () => null,
+    avatarHtml: () => '',
+    renderAccount: pending('renderAccount', 'الحساب'),
+  };
+}
+
+export interface CommunityService {
+  renderCommunity(): void;
+  renderModeration(container: HTMLElement): void;
+  shareCard(text: string, source: string): void;
+  openCompose(): void;
+}
+
+export type CommunityCtx = Omit<Shared, 'state'> & { ACCT: AccountModule; haptic: () => void };
+
+export function createCommunityModule(_ctx: CommunityCtx): CommunityService {
+  return {
+    renderCommunity: pending('renderCommunity', 'المجتمع'),
+    renderModeration: () => {},
+    shareCard: () => {},
+    openCompose: () => {},
+  };
+}

@@ -1,0 +1,98 @@
+// Adhkar, duas, hadith and fiqh: what the shell calls. Pages not built yet draw the pending notice.
+import type { Shared } from '../shell/context.ts';
+import { pending } from '../shell/pending.ts';
+import { arNum } from '../shell/text.ts';
+
+export function cleanHisnTitle(t: unknown): string {
+  if (t === undefined || t === null) return '';
+  return String(t)
+    .normalize('NFKC')
+    .replace(/(^|\s)[\u064B-\u0652]+/g, '$1')
+    .replace('مترلا', 'منزلًا')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export function formatRepeatCount(n: number): string {
+  if (!(n > 1)) return 'مرة واحدة';
+  if (n === 2) return 'مرتان';
+  if (n <= 10) return `${arNum(n)} مرات`;
+  return `${arNum(n)} مرة`;
+}
+
+export interface VoiceCount {
+  active: boolean;
+  last: unknown;
+  listener: unknown;
+}
+
+export const voiceCount: VoiceCount = { active: false, last: null, listener: null };
+
+export async function stopVoiceCount(btn?: HTMLElement | null): Promise<void> {
+  voiceCount.active = false;
+  if (btn) {
+    btn.classList.remove('on');
+    btn.textContent = 'عدّ بالصوت';
+  }
+}
+
+let liveStop: (() => void) | null = null;
+
+export function stopLiveAdhkar(): void {
+  const f = liveStop;
+  liveStop = null;
+  try {
+    f?.();
+  } catch {
+    // the page is gone either way
+  }
+}
+
+/** Handle of the tasbeeh page's counter; the router forgets it on every route change. */
+export const tasbeeh: { counter: unknown } = { counter: null };
+
+export const renderSection = pending('renderSection', 'الأذكار');
+export const openCards = pending('openCards', 'البطاقات');
+export const renderMyAdhkarPage = pending('renderMyAdhkarPage', 'أذكاري');
+export const renderAzkarCategory = pending('renderAzkarCategory', 'مكتبة الأذكار');
+export const renderAzkarHub = pending('renderAzkarHub', 'الأذكار والدعاء');
+export const renderDuaTopics = pending('renderDuaTopics', 'أدعية بالموضوع');
+export const renderLiveAdhkar = pending('renderLiveAdhkar', 'الأذكار الحيّة');
+export const renderTasbeeh = pending('renderTasbeeh', 'السبحة الإلكترونية');
+export const renderHadithHome = pending('renderHadithHome', 'الأحاديث');
+export const renderHadithTopics = pending('renderHadithTopics', 'الأحاديث بالموضوع');
+export const renderHadithBook = pending('renderHadithBook', 'الأحاديث');
+export const renderHadithReader = pending('renderHadithReader', 'الأحاديث');
+export const renderDua = pending('renderDua', 'الأدعية');
+export const renderFavoritesPage = pending('renderFavoritesPage', 'المفضلة');
+
+export function hadithCard(): HTMLElement {
+  return document.createElement('div');
+}
+export function dhikrCard(): HTMLElement {
+  return document.createElement('div');
+}
+
+/** Old item ids are rewritten once the adhkar content is built; nothing to migrate yet. */
+export function migrateLegacyAdhkarIds(): void {}
+
+export interface FiqhModule {
+  renderFiqh(id: string): void;
+  renderKaffarat(): void;
+  FIQH_TOPICS: readonly unknown[];
+}
+
+export type FiqhModuleCtx = Shared & {
+  ftPage: (...a: unknown[]) => HTMLElement;
+  ftField: (...a: unknown[]) => HTMLElement;
+  ftNum: (n: number) => string;
+  ftN: (s: string) => number;
+};
+
+export function createFiqhModule(_ctx: FiqhModuleCtx): FiqhModule {
+  return {
+    renderFiqh: pending('renderFiqh', 'الدليل الفقهي'),
+    renderKaffarat: pending('renderKaffarat', 'حاسبة الكفارات'),
+    FIQH_TOPICS: [],
+  };
+}

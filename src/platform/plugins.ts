@@ -1,0 +1,93 @@
+// The app's own native plugins. Their native side lives in the shell; in a browser each call
+// answers with an honest "unavailable" so callers take their web path.
+import { registerNativePlugin } from './bridge.ts';
+
+export type Json = Record<string, unknown>;
+
+const unavailable = (plugin: string, op: string) => () =>
+  Promise.reject(new Error(`${plugin}.${op} is not available in a browser`));
+
+export interface QamziAzanPlugin {
+  cancel(): Promise<void>;
+  setVoice(o: { voice: string }): Promise<void>;
+  setPrayerConfig(o: { on: boolean[]; voices: string[] }): Promise<void>;
+  schedule(o: { lat: number; lng: number }): Promise<{ exactAllowed: boolean }>;
+  preview(o: { voice: string; label: string }): Promise<void>;
+  stopPreview(): Promise<void>;
+  getDndState(): Promise<{ filter: string }>;
+  openExactAlarmSettings(): Promise<void>;
+  openBatterySettings(): Promise<void>;
+  saveWidgetLocation(o: { lat: number; lng: number; city: string }): Promise<void>;
+  widgetSync(o: Json): Promise<void>;
+  widgetPull(): Promise<Json>;
+}
+
+export interface QamziPrintPlugin {
+  printHtml(o: { html: string; jobName: string }): Promise<void>;
+}
+
+export interface QamziRadioPlugin {
+  play(o: Json): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  stop(): Promise<void>;
+  setSleep(o: { ms: number }): Promise<void>;
+  addListener(event: 'radio', cb: (e: { state: string }) => void): Promise<{ remove(): Promise<void> }>;
+}
+
+export interface QamziMediaPlugin {
+  show(o: Json): Promise<void>;
+  clear(): Promise<void>;
+  immersive(o: { on: boolean; landscape: boolean }): Promise<void>;
+  addListener(event: 'action', cb: (e: { action: string }) => void): Promise<{ remove(): Promise<void> }>;
+}
+
+export interface QamziSharePlugin {
+  shareText(o: Json): Promise<void>;
+  shareFile(o: Json): Promise<void>;
+  saveImage(o: Json): Promise<void>;
+}
+
+function webPlugin<T extends object>(plugin: string, ops: string[], extra: Partial<T> = {}): T {
+  const o: Record<string, unknown> = {};
+  for (const op of ops) o[op] = unavailable(plugin, op);
+  o.addListener = () => Promise.resolve({ remove: () => Promise.resolve() });
+  return Object.assign(o, extra) as T;
+}
+
+const AZAN_OPS = [
+  'cancel',
+  'setVoice',
+  'setPrayerConfig',
+  'schedule',
+  'preview',
+  'stopPreview',
+  'getDndState',
+  'openExactAlarmSettings',
+  'openBatterySettings',
+  'saveWidgetLocation',
+  'widgetSync',
+  'widgetPull',
+];
+
+export function registerQamziAzan(): QamziAzanPlugin {
+  return registerNativePlugin('QamziAzan', webPlugin<QamziAzanPlugin>('QamziAzan', AZAN_OPS));
+}
+export function registerQamziPrint(): QamziPrintPlugin {
+  return registerNativePlugin('QamziPrint', webPlugin<QamziPrintPlugin>('QamziPrint', ['printHtml']));
+}
+export function registerQamziRadio(): QamziRadioPlugin {
+  return registerNativePlugin(
+    'QamziRadio',
+    webPlugin<QamziRadioPlugin>('QamziRadio', ['play', 'pause', 'resume', 'stop', 'setSleep']),
+  );
+}
+export function registerQamziMedia(): QamziMediaPlugin {
+  return registerNativePlugin('QamziMedia', webPlugin<QamziMediaPlugin>('QamziMedia', ['show', 'clear', 'immersive']));
+}
+export function registerQamziShare(): QamziSharePlugin {
+  return registerNativePlugin(
+    'QamziShare',
+    webPlugin<QamziSharePlugin>('QamziShare', ['shareText', 'shareFile', 'saveImage']),
+  );
+}

@@ -1,0 +1,91 @@
+// Prayer times, qibla, calendar and reminders: what the shell calls. Pages not built yet draw the pending notice.
+import type { Shared } from '../shell/context.ts';
+import { pending } from '../shell/pending.ts';
+
+export { fmtTime, fmtTimeBdi } from './time-format.ts';
+
+export const PRAYER_NAMES = {
+  fajr: 'الفجر',
+  sunrise: 'الشروق',
+  dhuhr: 'الظهر',
+  asr: 'العصر',
+  maghrib: 'المغرب',
+  isha: 'العشاء',
+} as const;
+
+export interface DayPrayerTimes {
+  fajr: Date;
+  sunrise: Date;
+  dhuhr: Date;
+  asr: Date;
+  maghrib: Date;
+  isha: Date;
+  middle: Date;
+  lastThird: Date;
+}
+
+export const renderOccasions = pending('renderOccasions', 'رفيقك في المناسبات');
+export const renderHijriCalendar = pending('renderHijriCalendar', 'التقويم الهجري');
+export const renderFajrWakePage = pending('renderFajrWakePage', 'قائمة إيقاظ الفجر');
+export const renderWorldTimesPage = pending('renderWorldTimesPage', 'الصلاة حول العالم');
+export const renderPrayerPage: (keepScroll?: boolean) => void = pending('renderPrayerPage');
+export const renderToolsPage = pending('renderToolsPage', 'مواقيت الشهر والموقع');
+
+/** The tools page's compass listener, while its compass runs; the router removes it. */
+export const compass: { handler: ((e: DeviceOrientationEvent) => void) | null } = { handler: null };
+
+/** Prayer times need the computation module; without it there are none, as without a location. */
+export function computeTimes(_date?: Date): DayPrayerTimes | null {
+  return null;
+}
+
+export function qiblaBearing(_lat: number, _lng: number): number {
+  return Number.NaN;
+}
+
+export function prLocationSheet(_cb?: () => void): void {
+  pending('prLocationSheet', 'اختر موقعك')();
+}
+
+export function initNotificationTaps(): void {}
+
+export function installPrayerPageRefresh(): void {}
+
+export async function scheduleAdhan(): Promise<void> {}
+
+export async function scheduleReminders(): Promise<void> {
+  try {
+    await scheduleAdhan();
+  } catch (e) {
+    console.warn('scheduleReminders', e);
+  }
+}
+
+export async function dndWarning(): Promise<string> {
+  return '';
+}
+
+export async function requestNotificationPermission(): Promise<boolean> {
+  return false;
+}
+
+export interface QiblaModule {
+  renderQibla(): void;
+  renderJumuah(): void;
+}
+
+export type QiblaModuleCtx = Shared & {
+  qiblaBearing: typeof qiblaBearing;
+  prLocationSheet: typeof prLocationSheet;
+  computeTimes: typeof computeTimes;
+  fmtTimeBdi: (d: Date | number | null | undefined) => string;
+  setQiblaCleanup: (f: (() => void) | null) => void;
+  haptics: { impact(style: 'light' | 'medium' | 'heavy'): Promise<void> };
+};
+
+export function createQiblaModule(_ctx: QiblaModuleCtx): QiblaModule {
+  return {
+    renderQibla: pending('renderQibla', 'اتجاه القبلة'),
+    renderJumuah: pending('renderJumuah', 'ركن يوم الجمعة'),
+  };
+}

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fmtTime, fmtTimeBdi } from '../prayer/time-format.ts';
+import { applyHijriOffset, formatHijriLong, getHijriParts, todayKey, useHijriOffset } from './dates.ts';
+
+afterEach(() => {
+  vi.useRealTimers();
+  useHijriOffset(() => 0);
+});
+
+describe('todayKey', () => {
+  it.each([
+    [new Date(2025, 2, 7, 0, 0, 30), '2025-03-07'],
+    [new Date(2025, 2, 6, 23, 59, 59), '2025-03-06'],
+    [new Date(2024, 11, 31, 12), '2024-12-31'],
+  ])('at %s gives %s', (now, want) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+    expect(todayKey()).toBe(want);
+  });
+});
+
+describe('Hijri dates', () => {
+  // 1 Ramadan 1446 in Umm al-Qura is 1 March 2025
+  const d = new Date(2025, 2, 1, 12);
+
+  it('gives the Umm al-Qura date', () => {
+    expect(getHijriParts(d)).toEqual({ day: 1, month: 9, year: 1446 });
+  });
+
+  it.each([
+    [1, { day: 2, month: 9, year: 1446 }],
+    [-2, { day: 28, month: 8, year: 1446 }],
+    ['x', { day: 1, month: 9, year: 1446 }],
+  ])('with offset %j', (off, want) => {
+    useHijriOffset(() => off);
+    expect(getHijriParts(d)).toEqual(want);
+  });
+
+  it('never changes its argument and passes it on with offset 0', () => {
+    expect(applyHijriOffset(d)).toBe(d);
+    useHijriOffset(() => 1);
+    const moved = applyHijriOffset(d) as Date;
+    expect(moved).not.toBe(d);
+    expect(d.getDate()).toBe(1);
+    expect(moved.getDate()).toBe(2);
+    expect(moved.getHours()).toBe(12);
+  });
+
+  it('writes the long Arabic form', () => {
+    const t = formatHijriLong(d);
+    expect(t).toContain('رمضان');
+    expect(t).toContain('السبت');
+  });
+
+  it('gives null where the platform lacks the calendar', () => {
+    const real = Intl.DateTimeFormat;
+    const fake = function (this: unknown, _l: string, o: Intl.DateTimeFormatOptions) {
+      return new real('en', o);
+    } as unknown as typeof Intl.DateTimeFormat;
+    vi.stubGlobal('Intl', { ...Intl, DateTimeFormat: fake });
+    try {
+      expect(getHijriParts(d)).toBeNull();
+      expect(formatHijriLong(d)).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('clock labels', () => {
+  it.each([
+    [new Date(2025, 0, 1, 0, 5), '12:05 ص'],
+    [new Date(2025, 0, 1, 12, 0), '12:00 م'],
+    [new Date(2025, 0, 1, 13, 7, 59), '1:07 م'],
+    [new Date(2025, 0, 1, 11, 59), '11:59 ص'],
+    [null, '—'],
+    [Number.NaN, '—'],
+  ])('fmtTime(%s) = %s', (t, want) => {
+    expect(fmtTime(t)).toBe(want);
+  });
+
+  it('isolates the clock left to right', () => {
+    expect(fmtTimeBdi(new Date(2025, 0, 1, 13, 7))).toBe('<bdi class="tm" dir="ltr">1:07 م</bdi>');
+  });
+});

@@ -1,0 +1,69 @@
+// Day keys and Hijri dates. Hijri comes from the platform's Umm al-Qura calendar, shifted by the user's offset.
+
+let offsetSource: () => unknown = () => 0;
+
+/** Tells the date functions where the `hijriOffset` setting lives. */
+export function useHijriOffset(src: () => unknown): void {
+  offsetSource = src;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export function dayKeyOf(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+export function todayKey(): string {
+  return dayKeyOf(new Date());
+}
+
+export function applyHijriOffset(date: Date | number): Date | number {
+  const off = Number(offsetSource());
+  if (!off || !Number.isFinite(off)) return date;
+  const d = new Date(date instanceof Date ? date.getTime() : date);
+  // setDate keeps the local time of day across daylight-saving changes
+  d.setDate(d.getDate() + Math.trunc(off));
+  return d;
+}
+
+export interface HijriParts {
+  day: number;
+  month: number;
+  year: number;
+}
+
+export function getHijriParts(date: Date | number): HijriParts | null {
+  try {
+    const fmt = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
+      day: 'numeric',
+      month: 'numeric',
+      year: 'numeric',
+    });
+    if (!fmt.resolvedOptions().calendar.startsWith('islamic-umalqura')) return null;
+    const parts = fmt.formatToParts(applyHijriOffset(date));
+    const num = (t: string) => {
+      const p = parts.find((x) => x.type === t);
+      return p ? Number.parseInt(p.value, 10) : Number.NaN;
+    };
+    const r = { day: num('day'), month: num('month'), year: num('year') };
+    if (!Number.isFinite(r.day) || !Number.isFinite(r.month) || !Number.isFinite(r.year)) return null;
+    return r;
+  } catch {
+    return null;
+  }
+}
+
+export function formatHijriLong(date: Date | number): string | null {
+  try {
+    const fmt = new Intl.DateTimeFormat('ar-SA-u-ca-islamic-umalqura', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+    if (!fmt.resolvedOptions().calendar.startsWith('islamic-umalqura')) return null;
+    return fmt.format(applyHijriOffset(date));
+  } catch {
+    return null;
+  }
+}

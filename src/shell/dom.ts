@@ -1,0 +1,40 @@
+// Element helpers and the two shell services every page uses: navigation and the message line.
+
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  cls?: string | null,
+  html?: string | number | null,
+): HTMLElementTagNameMap[K];
+export function el(tag: string, cls?: string | null, html?: string | number | null): HTMLElement;
+export function el(tag: string, cls?: string | null, html?: string | number | null): HTMLElement {
+  const e = document.createElement(tag);
+  if (cls) e.className = cls;
+  if (html !== undefined && html !== null) e.innerHTML = String(html);
+  return e;
+}
+
+export function $<T extends Element = HTMLElement>(sel: string, root: ParentNode = document): T | null {
+  return root.querySelector<T>(sel);
+}
+
+export function view(): HTMLElement | null {
+  return document.getElementById('view');
+}
+
+export function go(route: string): void {
+  location.hash = route;
+}
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+export function toast(msg: string, ms = 2200): void {
+  const t = document.getElementById('toast');
+  if (!t) return;
+  t.textContent = msg;
+  t.classList.remove('hidden');
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => {
+    t.classList.add('hidden');
+    toastTimer = undefined;
+  }, ms);
+}

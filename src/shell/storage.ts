@@ -1,0 +1,31 @@
+// `LS`: the only way into the persistent store. Reads never fail; writes raise to the caller.
+import { type KVStore, persistentStore } from '../platform/store.ts';
+
+export const KEY_PREFIX = 'qamzi:';
+
+export interface Storage {
+  get<T>(key: string, def: T): T;
+  set(key: string, value: unknown): void;
+}
+
+export function createLS(store: KVStore): Storage {
+  return {
+    get<T>(key: string, def: T): T {
+      try {
+        const raw = store.getItem(KEY_PREFIX + key);
+        if (raw === null || raw === undefined) return def;
+        return JSON.parse(raw) as T;
+      } catch {
+        return def;
+      }
+    },
+    set(key: string, value: unknown): void {
+      const text = JSON.stringify(value);
+      // JSON.stringify gives undefined for undefined and functions; storing that would read back wrong
+      if (text === undefined) throw new TypeError(`value for ${key} cannot be stored`);
+      store.setItem(KEY_PREFIX + key, text);
+    },
+  };
+}
+
+export const LS: Storage = createLS(persistentStore);

@@ -1,0 +1,100 @@
+// Quran study: what the shell and the mushaf call. Pages not built yet draw the pending notice.
+import type { Ctx, Shared } from '../shell/context.ts';
+import { pending } from '../shell/pending.ts';
+import type { Storage } from '../shell/storage.ts';
+
+export interface QuranSciences {
+  renderHub(): void;
+  renderSurah(n: number): void;
+  renderMut(n: number): void;
+  renderRiwayat(n: number): void;
+  plain(n: number): string;
+  surahHtml(n: number): string;
+}
+
+export type QuranSciencesCtx = Omit<Shared, 'state' | 'icon'> & {
+  loadQuran: () => Promise<unknown>;
+  packJson: (path: string) => Promise<unknown>;
+  printHtml: (html: string, title: string) => Promise<void>;
+  SURAH_PAGE: readonly number[];
+  juzOf: (page: number) => number;
+};
+
+export function createQuranSciences(_ctx: QuranSciencesCtx): QuranSciences {
+  return {
+    renderHub: pending('renderHub', 'القرآن وعلومه'),
+    renderSurah: pending('renderSurah', 'القرآن وعلومه'),
+    renderMut: pending('renderMut', 'القرآن وعلومه'),
+    renderRiwayat: pending('renderRiwayat', 'القرآن وعلومه'),
+    plain: (n) => `سورة ${n}`,
+    surahHtml: (n) => `سورة ${n}`,
+  };
+}
+
+export interface KhatmaModule {
+  renderKhatma(): void;
+  renderUnifiedSearch(q: string): void;
+}
+
+export type KhatmaModuleCtx = Shared & {
+  stripD: (s: string) => string;
+  loadQuran: () => Promise<unknown>;
+  mushafJuzOf: (page: number) => number;
+  mushafSurahsOf: (page: number) => number[];
+  allItems: () => unknown[];
+  hadithCard: (...a: unknown[]) => HTMLElement;
+  dhikrCard: (...a: unknown[]) => HTMLElement;
+  todayKey: () => string;
+  unlockAch: (id: string) => void;
+  getFiqhTopics: () => readonly unknown[];
+  getSearchNavItems: () => readonly unknown[];
+};
+
+export function createKhatmaModule(_ctx: KhatmaModuleCtx): KhatmaModule {
+  return {
+    renderKhatma: pending('renderKhatma', 'خطة الختمة'),
+    renderUnifiedSearch: pending('renderUnifiedSearch', 'البحث الشامل'),
+  };
+}
+
+export const renderHifzPage = pending('renderHifzPage', 'متابعة الحفظ');
+
+/** Offline pack files live only on the phone; in a browser there is nothing to drop. */
+export async function dropMushafImages(): Promise<void> {}
+
+/** Fetches a data file of the app; failures carry "HTTP " and the status. */
+export async function packJson(path: string): Promise<unknown> {
+  const r = await fetch(path);
+  if (!r.ok) throw new Error(`HTTP ${r.status}`);
+  return r.json();
+}
+
+export interface TodayPages {
+  d: string;
+  pages: number[];
+}
+
+export function readTodayPages(LS: Storage, todayKey: () => string): TodayPages {
+  const d = todayKey();
+  const rec = LS.get<unknown>('quranPagesToday', null);
+  if (rec && typeof rec === 'object' && !Array.isArray(rec)) {
+    const r = rec as Partial<TodayPages>;
+    if (r.d === d && Array.isArray(r.pages)) return { d, pages: r.pages.filter((p) => typeof p === 'number') };
+  }
+  return { d, pages: [] };
+}
+
+export function addTodayPage(LS: Storage, todayKey: () => string, page: number): number {
+  const rec = readTodayPages(LS, todayKey);
+  if (!rec.pages.includes(page)) rec.pages.push(page);
+  LS.set('quranPagesToday', rec);
+  return rec.pages.length;
+}
+
+export function renderOfflinePacksCard(_ctx?: Ctx<'el'>): HTMLElement {
+  const card = document.createElement('section');
+  card.id = 'offline-packs';
+  card.className = 'card';
+  card.innerHTML = '<h3>المحتوى بدون إنترنت</h3><p>تنزيل التفاسير للقراءة بلا اتصال سيتوفّر قريبًا.</p>';
+  return card;
+}
