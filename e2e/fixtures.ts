@@ -20,4 +20,5 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
 }
 
 /** The route shown; an empty fragment counts as home. */
-export const hashOf = (page: Page) => page.evaluate(() => (location.hash && location.hash !== '#' ? location.hash : '#/'));
+export const hashOf = (page: Page) =>
+  page.evaluate(() => (location.hash && location.hash !== '#' ? location.hash : '#/'));

@@ -7,12 +7,17 @@ import { isNative, platformName } from './platform/bridge.ts';
 import { installEarlyDeepLinkHook } from './platform/hooks.ts';
 import { registerQamziMedia, registerQamziPrint, registerQamziRadio, registerQamziShare } from './platform/plugins.ts';
 import * as prayer from './prayer/services.ts';
+import { createBookmarks } from './quran/bookmarks.ts';
 import * as radio from './radio/services.ts';
+import { createAudioStop } from './shell/audio-min.ts';
+import { createCatalogue } from './shell/catalogue.ts';
 import type { ContentData } from './shell/content-types.ts';
-import { useHijriOffset } from './shell/dates.ts';
+import { createDaily } from './shell/daily.ts';
+import { todayKey, useHijriOffset } from './shell/dates.ts';
 import { $, el, go, toast, view } from './shell/dom.ts';
 import { icon } from './shell/icons.ts';
-import { fetchJson, loadHadith, loadQuran } from './shell/loaders.ts';
+import { fetchJson } from './shell/loaders.ts';
+import { createMushafGlue, makeMushafPackJson } from './shell/mushaf-glue.ts';
 import {
   initMiniplayer,
   maybeStartTour,
@@ -30,7 +35,7 @@ import { startApp } from './shell/startup.ts';
 import { loadState, makeSaveSettings } from './shell/state.ts';
 import { LS } from './shell/storage.ts';
 import { arNum, esc } from './shell/text.ts';
-import { applyThemeTo } from './shell/theme.ts';
+import { applyTheme as applyThemeTo } from './shell/theme.ts';
 import { makeModules } from './shell/wiring.ts';
 import * as study from './study/services.ts';
 
@@ -62,7 +67,7 @@ const state = loadState(LS, () => {
 });
 window.__qamziAudio = state.audio.el;
 useHijriOffset(() => state.settings.hijriOffset);
-const applyTheme = () => applyThemeTo(document.documentElement, state.settings);
+const applyTheme = () => applyThemeTo(document.documentElement, state.settings, LS);
 export const saveSettings = makeSaveSettings(LS, state, applyTheme);
 
 azkar.migrateLegacyAdhkarIds();
@@ -78,17 +83,38 @@ radio.migrateRadioFavourites();
 registerQamziShare();
 prayer.installPrayerPageRefresh();
 
+const catalogue = createCatalogue({ state, fetchJson, packJson: study.packJson });
+const bookmarks = createBookmarks({ state, LS });
+const audio = createAudioStop(state, () => radio.syncRadioViews());
+// the account module is made first; the counters reach it through this late-bound bump
+let lbBump: () => void = () => {};
+const daily = createDaily({ state, LS, todayKey, lbBump: () => lbBump(), wgSync: () => window.__wgSync });
+const glue = createMushafGlue({
+  LS,
+  state,
+  todayKey,
+  bumpDaily: daily.bumpDaily,
+  markAyatSeen: home.markAyatSeen,
+  addTodayPage: study.addTodayPage,
+  readTodayPages: study.readTodayPages,
+  unlockAch: home.unlockAch,
+});
+
 const M = makeModules(shared, {
   isNative,
   slots,
-  bumpDaily: () => {},
-  loadQuran,
-  allItems: () => [],
-  onPageSettled: () => {},
-  khatmaInfo: () => null,
-  stopAppAudio: () => {},
+  bumpDaily: daily.bumpDaily,
+  loadQuran: catalogue.loadQuran,
+  allItems: catalogue.allItems,
+  onPageSettled: (page, info) => glue.onPageSettled(page, info as never),
+  khatmaInfo: glue.khatmaInfo,
+  stopAppAudio: audio.stopAppAudio,
+  isMarked: bookmarks.isMarked,
+  toggleMark: bookmarks.toggleMark,
+  mushafPackJson: makeMushafPackJson(study.packJson),
 });
-M.ACCT.lbSetCounter(() => ({}));
+lbBump = () => M.ACCT.lbBump();
+M.ACCT.lbSetCounter(() => daily.recentDhikrCounts());
 document.addEventListener('visibilitychange', () => {
   if (document.hidden) void M.ACCT.lbSync(true).catch(() => {});
 });
@@ -121,7 +147,7 @@ const pages: Pages = {
   renderHomePage: home.renderHomePage,
   startNextPrayerTicker: home.startNextPrayerTicker,
   maybeStartTour,
-  loadHadith,
+  loadHadith: catalogue.loadHadith,
   renderSection: azkar.renderSection,
   hisnFailed: (retry) => {
     const v = view();

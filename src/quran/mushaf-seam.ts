@@ -18,7 +18,7 @@ export interface MushafView {
 
 export type MushafViewCtx = Ctx<'el' | 'LS' | 'toast' | 'arNum' | 'esc' | 'state'> & {
   isMarked: (s: number, a: number) => boolean;
-  toggleMark: (s: number, a: number) => boolean;
+  toggleMark: (s: number, a: number) => void;
   packJson: (path: string) => Promise<unknown>;
   shareText: (text: string) => void;
   stopAppAudio: () => void;

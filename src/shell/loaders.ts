@@ -20,6 +20,3 @@ export function memo<T>(load: () => Promise<T>): () => Promise<T> {
     return p;
   };
 }
-
-export const loadHadith = memo(() => fetchJson('data/hadith.json'));
-export const loadQuran = memo(() => fetchJson('data/quran.json'));

@@ -12,10 +12,12 @@ function setup() {
   document.body.className = 'mx-mode radio-mode home-mode cn-fs-on khalwa-mode';
   const drawn: string[] = [];
   const pages = new Proxy({} as Pages, {
-    get: (_t, name: string) => (..._a: unknown[]) => {
-      drawn.push(name);
-      return Promise.resolve();
-    },
+    get:
+      (_t, name: string) =>
+      (..._a: unknown[]) => {
+        drawn.push(name);
+        return Promise.resolve();
+      },
   });
   const teardown = {
     voiceActive: vi.fn(() => true),

@@ -22,6 +22,9 @@ export interface WiringExtras {
   onPageSettled: (page: number, info?: unknown) => void;
   khatmaInfo: (page: number) => string | null;
   stopAppAudio: () => void;
+  isMarked: (s: number, a: number) => boolean;
+  toggleMark: (s: number, a: number) => void;
+  mushafPackJson: (path: string) => Promise<unknown>;
 }
 
 export function makeModules(sh: Shared, x: WiringExtras) {
@@ -104,9 +107,9 @@ export function makeModules(sh: Shared, x: WiringExtras) {
     arNum,
     esc,
     state,
-    isMarked: () => false,
-    toggleMark: () => false,
-    packJson,
+    isMarked: x.isMarked,
+    toggleMark: x.toggleMark,
+    packJson: x.mushafPackJson,
     shareText: () => {},
     stopAppAudio: x.stopAppAudio,
     mediaShow: () => {},

@@ -1,0 +1,60 @@
+// What the mushaf hands back to the rest of the app: the settled page and the khatma chip.
+import type { TodayPages } from '../study/services.ts';
+import type { AppState } from './state.ts';
+import type { Storage } from './storage.ts';
+import { arNum } from './text.ts';
+
+export const MUSHAF_PAGES = 604;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The summary of a settled page; ranges are [surah, first ayah, last ayah]. */
+export interface SettledInfo {
+  ranges?: ReadonlyArray<readonly [number, number, number]>;
+}
+
+export interface GlueDeps {
+  LS: Storage;
+  state: Pick<AppState, 'khatma'>;
+  todayKey: () => string;
+  bumpDaily: (kind: string, n: number) => void;
+  markAyatSeen: (s: number, a1: number, a2: number) => void;
+  addTodayPage: (LS: Storage, todayKey: () => string, page: number) => number;
+  readTodayPages: (LS: Storage, todayKey: () => string) => TodayPages;
+  unlockAch: (id: string) => void;
+  now?: () => number;
+}
+
+export function createMushafGlue(d: GlueDeps) {
+  const now = d.now ?? Date.now;
+
+  function onPageSettled(page: number, info?: SettledInfo | null): void {
+    d.LS.set('readPage', page);
+    d.LS.set('mushafPage', page);
+    d.bumpDaily('quran', 1);
+    for (const r of info?.ranges ?? []) d.markAyatSeen(r[0], r[1], r[2]);
+    d.addTodayPage(d.LS, d.todayKey, page);
+    if (page >= MUSHAF_PAGES && d.state.khatma?.active) d.unlockAch('khatma1');
+  }
+
+  function khatmaInfo(page: number): string | null {
+    const k = d.state.khatma;
+    if (!k?.active || !k.days) return null;
+    const left = page < MUSHAF_PAGES ? Math.max(0, MUSHAF_PAGES - page + 1) : 0;
+    const elapsed = k.startedAt ? Math.max(0, Math.floor((now() - k.startedAt) / DAY_MS)) : 0;
+    const portion = Math.max(1, Math.ceil(left / Math.max(1, k.days - elapsed)));
+    const read = d.readTodayPages(d.LS, d.todayKey).pages.length;
+    return `ورد اليوم ${arNum(read)} من ${arNum(portion)}`;
+  }
+
+  return { onPageSettled, khatmaInfo };
+}
+
+/** The mushaf's data loader: tafsir packs go to the offline pack store, everything else is an app file. */
+export function makeMushafPackJson(packStore: (path: string) => Promise<unknown>) {
+  return async (path: string): Promise<unknown> => {
+    if (path.startsWith('data/taf/')) return packStore(path);
+    const r = await fetch(path);
+    if (!r.ok) throw new Error(`HTTP ${r.status}`);
+    return r.json();
+  };
+}
