@@ -5,3 +5,10 @@ export const APP_VERSION = '3.68.4';
 
 /** The app's own backend; empty means none is configured and backend features stay off. */
 export const API_BASE: string = env.VITE_API_BASE ?? '';
+
+/** Plain page-font service; its path ends in "/fonts/quran/". Local stand-in by default (server/). */
+export const QPC_FONT_BASE: string = env.VITE_QPC_FONT_BASE ?? 'http://127.0.0.1:5174/fonts/quran/';
+
+/** Colour (tajweed) page-font service, on its own host; the address ends in ".../colrv1/woff2/p". */
+export const QPC_COLOR_FONT_BASE: string =
+  env.VITE_QPC_COLOR_FONT_BASE ?? 'http://localhost:5174/fonts/quran/hafs/v4/colrv1/woff2/p';

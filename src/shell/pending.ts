@@ -22,3 +22,6 @@ ${atHome() ? '' : '<a class="pending-home" href="#/">العودة إلى الر�
 export function pending(op: string, title?: string): (...args: unknown[]) => void {
   return () => pendingPage(op, title);
 }
+
+/** TEMPORARY: the one message of an action whose feature is not built yet. */
+export const PENDING_FEATURE = 'هذه الميزة قيد الإنشاء، وستتوفّر في إصدار قادم.';

@@ -4,7 +4,7 @@ import { createFiqhModule, dhikrCard, hadithCard } from '../azkar/services.ts';
 import { createExtrasModule, createWidgetBridge, unlockAch, wirdItems } from '../home/services.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
 import { computeTimes, createQiblaModule, fmtTimeBdi, prLocationSheet, qiblaBearing } from '../prayer/services.ts';
-import { createMushafView } from '../quran/mushaf-seam.ts';
+import { createMushafView } from '../quran/mushaf/view.ts';
 import { rpCur, rpGo, rpPlaying, rpStep } from '../radio/services.ts';
 import { createCinema, createMukhtaratModule } from '../reels/services.ts';
 import { createKhatmaModule, createQuranSciences, packJson } from '../study/services.ts';

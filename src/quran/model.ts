@@ -1,0 +1,397 @@
+// The one indexed model of the Quran: every verse and word numbered in mushaf order, the words placed on
+// pages under the current page scheme, the surah heads of the glyph layout, juz and quarter look-ups and
+// a search over the letters-only text.
+import { arabicSkeleton, splitWordsWithMarks } from './normalize.ts';
+import { JUZ_STARTS, MUSHAF_PAGES, RUB_STARTS, type VerseRef } from './tables.ts';
+
+export type Ayah = [ayah: number, text: string];
+
+export interface SurahRecord {
+  n: number;
+  name: string;
+  english: string;
+  type: 'مكية' | 'مدنية';
+  count: number;
+  ayahs: Ayah[];
+}
+
+/** data/quran.json */
+export interface QuranText {
+  source: string;
+  surahs: SurahRecord[];
+}
+
+/** A row of the word-line layout: [row, global word index of its first word, number of words]. */
+export type WordLine = [row: number, g: number, n: number];
+
+/** A row of the glyph layout: [row, surah, ayah, word index of its first word, glyph tokens, kind letters]. */
+export type GlyphLine = [row: number, surah: number, ayah: number, w: number, tokens: string, kinds: string];
+
+/** One tajweed span: characters start (inclusive) to end (exclusive) of a word carry the rule. */
+export type TajweedSpan = [start: number, end: number, rule: number];
+
+/** A word's spans as stored: a flat run of `TajweedSpan` triples. */
+export type WordSpans = number[];
+
+/** A head ("head", the surah's title frame) or basmala ("bas") row of a page. */
+export interface DecorRow {
+  t: 'head' | 'bas';
+  s: number;
+}
+
+export interface PageInfo {
+  p: number;
+  fv: number;
+  lv: number;
+  surahs: number[];
+  /** [surah, first ayah, last ayah] in page order */
+  ranges: [number, number, number][];
+  juz: number;
+  hizb: number;
+  /** 0 = the hizb's start */
+  quarter: number;
+}
+
+export interface SearchHit {
+  v: number;
+  s: number;
+  a: number;
+}
+
+export type PageScheme = 'lines' | 'qpc';
+
+export interface QuranModel {
+  surahs: SurahRecord[];
+  totalVerses: number;
+  totalWords: number;
+  vs: number[];
+  va: number[];
+  g0: number[];
+  words: string[][];
+  plain: string[];
+  /** per verse: per word its spans (null for a word the model added), or null for the whole verse */
+  tjw: ((WordSpans | null)[] | null)[];
+  qpc: { pages: GlyphLine[][]; decor: Record<number, Record<number, DecorRow>> } | null;
+  /** first word of each page under the current scheme; position 0 holds 0 */
+  pageG0: number[];
+  /** positions 1..114 */
+  surahStartPage: number[];
+  /** positions 0..29 */
+  juzStartPage: number[];
+  vOf(s: number, a: number): number;
+  at(g: number): { v: number; i: number };
+  pageOfG(g: number): number;
+  pageOfV(v: number): number;
+  pageOfVerse(s: number, a: number): number;
+  firstVerseOfPage(p: number): number;
+  lastVerseOfPage(p: number): number;
+  setPages(name: string): void;
+  juzOfV(v: number): number;
+  rubOfV(v: number): number;
+  pageInfo(p: number): PageInfo;
+  search(query: unknown, limit?: number): SearchHit[];
+  countMatches(query: unknown): number;
+}
+
+/** The five files as fetched; the last two may be missing. */
+export interface QuranFiles {
+  quran: QuranText;
+  qpc: { s: string[][][] };
+  lines: Record<string, WordLine[]>;
+  tj?: { c: number[][][][] } | null;
+  qpcv2?: { p: GlyphLine[][] } | null;
+}
+
+export type FetchJson = (path: string) => Promise<unknown>;
+
+// The page-font edition may drop this negation from 27:20, where the text has it as the sixth token.
+const REPAIR_27_20 = 'لَآ';
+const REPAIR_AT = 5;
+
+interface Scheme {
+  g0: number[];
+  fv: number[];
+}
+
+/** The last position in 0..n - 1 whose value is at most x, or -1. */
+function lastAtMost(n: number, valueAt: (i: number) => number, x: number): number {
+  let lo = 0;
+  let hi = n - 1;
+  let found = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (valueAt(mid) <= x) {
+      found = mid;
+      lo = mid + 1;
+    } else hi = mid - 1;
+  }
+  return found;
+}
+
+function glyphPages(file: QuranFiles['qpcv2']): GlyphLine[][] | null {
+  const p = file?.p;
+  return Array.isArray(p) && p.length === MUSHAF_PAGES ? p : null;
+}
+
+function tajweedVerses(file: QuranFiles['tj']): number[][][][] | null {
+  const c = file?.c;
+  return Array.isArray(c) ? c : null;
+}
+
+/** Builds the model from already parsed files; the page scheme starts on "lines". */
+export function buildQuranModel(files: QuranFiles): QuranModel {
+  const surahs = files.quran.surahs;
+  const tj = tajweedVerses(files.tj);
+  const vs: number[] = [];
+  const va: number[] = [];
+  const g0: number[] = [];
+  const words: string[][] = [];
+  const plain: string[] = [];
+  const tjw: ((WordSpans | null)[] | null)[] = [];
+  const surahFirst: number[] = [0];
+  let total = 0;
+
+  files.qpc.s.forEach((verses, si) => {
+    const s = si + 1;
+    surahFirst[s] = vs.length;
+    verses.forEach((qpcWords, k) => {
+      let w: string[] = qpcWords;
+      const text = surahs[si]?.ayahs[k]?.[1] ?? w.join(' ');
+      const tokens = splitWordsWithMarks(text);
+      let spans: (WordSpans | null)[] | null = tj?.[si]?.[k] ?? null;
+      if (w.length !== tokens.length && s === 27 && k === 19 && w.length === 11) {
+        w = [...w.slice(0, REPAIR_AT), REPAIR_27_20, ...w.slice(REPAIR_AT)];
+        if (spans) spans = [...spans.slice(0, REPAIR_AT), null, ...spans.slice(REPAIR_AT)];
+      }
+      if (w.length !== tokens.length) {
+        w = tokens;
+        spans = null;
+      }
+      if (spans && spans.length !== w.length) spans = null;
+      vs.push(s);
+      va.push(k + 1);
+      g0.push(total);
+      words.push(w);
+      plain.push(arabicSkeleton(text));
+      tjw.push(spans);
+      total += w.length;
+    });
+  });
+
+  const totalVerses = vs.length;
+  const totalWords = total;
+  // surahs beyond the data point past the end, like any other out-of-range reference
+  for (let s = surahFirst.length; s <= 115; s++) surahFirst[s] = totalVerses;
+
+  const vOf = (s: number, a: number): number => (surahFirst[s] ?? totalVerses) + a - 1;
+  const at = (g: number) => {
+    const v = Math.max(
+      0,
+      lastAtMost(totalVerses, (i) => g0[i] as number, g),
+    );
+    return { v, i: g - (g0[v] as number) };
+  };
+
+  const linesScheme: Scheme = { g0: [0], fv: [0] };
+  for (let p = 1; p <= MUSHAF_PAGES; p++) {
+    const first = files.lines[String(p)]?.[0]?.[1];
+    const g = first ?? (linesScheme.g0[p - 1] as number);
+    linesScheme.g0[p] = g;
+    linesScheme.fv[p] = at(g).v;
+  }
+
+  const pages = glyphPages(files.qpcv2);
+  let qpcScheme: Scheme | null = null;
+  let qpc: QuranModel['qpc'] = null;
+  if (pages) {
+    const sch: Scheme = { g0: [0], fv: [0] };
+    pages.forEach((rows, pi) => {
+      const p = pi + 1;
+      const line = rows[0];
+      // a page without rows keeps the previous page's start, as in the word-line layout
+      const v = line ? vOf(line[1], line[2]) : (sch.fv[p - 1] as number);
+      sch.fv[p] = v;
+      sch.g0[p] = line ? (g0[v] as number) + line[3] : (sch.g0[p - 1] as number);
+    });
+    qpcScheme = sch;
+    qpc = { pages, decor: decorOf(pages) };
+  }
+
+  let scheme: PageScheme = 'lines';
+  let fv = linesScheme.fv;
+  const pageG0 = [...linesScheme.g0];
+  const surahStartPage: number[] = [0];
+  const juzStartPage: number[] = [];
+  const toV = ([s, a]: VerseRef) => vOf(s, a);
+  const juzV = JUZ_STARTS.map(toV);
+  const rubV = RUB_STARTS.map(toV);
+
+  const pageOfV = (v: number) =>
+    Math.max(
+      1,
+      lastAtMost(MUSHAF_PAGES + 1, (p) => (p ? (fv[p] as number) : -1), v),
+    );
+  const pageOfVerse = (s: number, a: number) => pageOfV(vOf(s, a));
+
+  function fillStarts(): void {
+    for (let s = 1; s <= surahs.length; s++) surahStartPage[s] = pageOfVerse(s, 1);
+    juzV.forEach((v, j) => {
+      juzStartPage[j] = pageOfV(v);
+    });
+  }
+  fillStarts();
+
+  function firstVerseOfPage(p: number): number {
+    return fv[p] as number;
+  }
+  function lastVerseOfPage(p: number): number {
+    return p >= MUSHAF_PAGES ? totalVerses - 1 : (fv[p + 1] as number) - 1;
+  }
+  function juzOfV(v: number): number {
+    let j = 0;
+    for (let i = 0; i < juzV.length; i++) if ((juzV[i] as number) <= v) j = i + 1;
+    return Math.max(1, j);
+  }
+  function rubOfV(v: number): number {
+    let r = 0;
+    for (let i = 0; i < rubV.length; i++) if ((rubV[i] as number) <= v) r = i;
+    return r;
+  }
+
+  function skeletonQuery(query: unknown): string | null {
+    const q = arabicSkeleton(query);
+    return q.length < 2 ? null : q;
+  }
+
+  return {
+    surahs,
+    totalVerses,
+    totalWords,
+    vs,
+    va,
+    g0,
+    words,
+    plain,
+    tjw,
+    qpc,
+    pageG0,
+    surahStartPage,
+    juzStartPage,
+    vOf,
+    at,
+    pageOfG: (g) =>
+      Math.max(
+        1,
+        lastAtMost(MUSHAF_PAGES + 1, (p) => (p ? (pageG0[p] as number) : -1), g),
+      ),
+    pageOfV,
+    pageOfVerse,
+    firstVerseOfPage,
+    lastVerseOfPage,
+    setPages(name) {
+      const next: PageScheme = name === 'qpc' && qpcScheme ? 'qpc' : 'lines';
+      if (next === scheme) return;
+      scheme = next;
+      const chosen = next === 'qpc' && qpcScheme ? qpcScheme : linesScheme;
+      fv = chosen.fv;
+      // in place: callers may hold the arrays
+      for (let p = 0; p <= MUSHAF_PAGES; p++) pageG0[p] = chosen.g0[p] as number;
+      fillStarts();
+    },
+    juzOfV,
+    rubOfV,
+    pageInfo(p) {
+      const first = firstVerseOfPage(p);
+      const last = lastVerseOfPage(p);
+      const surahsOn: number[] = [];
+      for (let s = vs[first] as number; s <= (vs[last] as number); s++) surahsOn.push(s);
+      const ranges: [number, number, number][] = [];
+      for (let v = first; v <= last; v++) {
+        const s = vs[v] as number;
+        const a = va[v] as number;
+        const r = ranges[ranges.length - 1];
+        if (r && r[0] === s) r[2] = a;
+        else ranges.push([s, a, a]);
+      }
+      const rub = rubOfV(first);
+      return {
+        p,
+        fv: first,
+        lv: last,
+        surahs: surahsOn,
+        ranges,
+        juz: juzOfV(first),
+        hizb: (rub >> 2) + 1,
+        quarter: rub % 4,
+      };
+    },
+    search(query, limit = 60) {
+      const q = skeletonQuery(query);
+      const hits: SearchHit[] = [];
+      if (!q) return hits;
+      for (let v = 0; v < totalVerses && hits.length < limit; v++) {
+        if ((plain[v] as string).includes(q)) hits.push({ v, s: vs[v] as number, a: va[v] as number });
+      }
+      return hits;
+    },
+    countMatches(query) {
+      const q = skeletonQuery(query);
+      if (!q) return 0;
+      let n = 0;
+      for (const t of plain) if (t.includes(q)) n++;
+      return n;
+    },
+  };
+}
+
+/** Head and basmala rows: above every surah's first row, running back over a page break. */
+function decorOf(pages: GlyphLine[][]): Record<number, Record<number, DecorRow>> {
+  const decor: Record<number, Record<number, DecorRow>> = {};
+  const put = (p: number, row: number, d: DecorRow) => {
+    if (p < 1) return;
+    decor[p] ??= {};
+    (decor[p] as Record<number, DecorRow>)[row] = d;
+  };
+  const back = (p: number, row: number): [number, number] => (row > 1 ? [p, row - 1] : [p - 1, 15]);
+  pages.forEach((rows, pi) => {
+    for (const [row, s, a, w] of rows) {
+      if (a !== 1 || w !== 0) continue;
+      let [p, r] = back(pi + 1, row);
+      if (s !== 1 && s !== 9) {
+        put(p, r, { t: 'bas', s });
+        [p, r] = back(p, r);
+      }
+      put(p, r, { t: 'head', s });
+    }
+  });
+  return decor;
+}
+
+const PATHS = {
+  quran: 'data/quran.json',
+  qpc: 'data/qpc.json',
+  lines: 'data/lines.json',
+  tj: 'data/tj.json',
+  qpcv2: 'data/qpcv2.json',
+} as const;
+
+// One load per run, shared by every caller; a failed load is forgotten so the next call starts afresh.
+let memo: Promise<QuranModel> | null = null;
+
+/** The Quran model, loaded once through fetchJson; rejects when a required file fails. */
+export function loadQuranModel(fetchJson: FetchJson): Promise<QuranModel> {
+  if (memo) return memo;
+  const optional = (path: string) => fetchJson(path).catch(() => null);
+  const load = Promise.all([
+    fetchJson(PATHS.quran),
+    fetchJson(PATHS.qpc),
+    fetchJson(PATHS.lines),
+    optional(PATHS.tj),
+    optional(PATHS.qpcv2),
+  ]).then(([quran, qpc, lines, tj, qpcv2]) => buildQuranModel({ quran, qpc, lines, tj, qpcv2 } as QuranFiles));
+  memo = load;
+  load.catch(() => {
+    if (memo === load) memo = null;
+  });
+  return load;
+}

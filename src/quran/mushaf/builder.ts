@@ -1,0 +1,318 @@
+// Builds one mushaf page from the glyph layout: rows, surah heads, basmalas, word and verse-end elements,
+// then fits one font size so the widest line fills the page.
+import { wordHtml } from '../../study/word-html.ts';
+import { arabicSkeleton, disp } from '../normalize.ts';
+import { BASMALA_GLYPHS, type PageFonts, pageFontFamily } from './fonts.ts';
+
+export const BASMALA_TEXT = 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ';
+const QUARTER = '\u06DE';
+const SAJDA = '\u06E9';
+
+/** [row, surah, ayah, word index, glyph tokens, kind letters] */
+export type GlyphLine = readonly [number, number, number, number, string, string];
+export interface DecorRow {
+  t: 'head' | 'bas';
+  s: number;
+}
+
+/** What the builder reads of the Quran model. */
+export interface BuilderModel {
+  qpc: { pages: ReadonlyArray<ReadonlyArray<GlyphLine>>; decor: Record<number, Record<number, DecorRow>> } | null;
+  vOf(s: number, a: number): number;
+  vs: ArrayLike<number>;
+  va: ArrayLike<number>;
+  words: ReadonlyArray<ReadonlyArray<string>>;
+  tjw: ReadonlyArray<ReadonlyArray<readonly number[] | null> | null>;
+  surahs: ReadonlyArray<{ name: string }>;
+  rubOfV(v: number): number;
+}
+
+export interface FontFit {
+  r: number;
+  short: boolean[];
+}
+
+export type GharibWord = Map<number, [string, string]>;
+
+/** The view state the builder reads and keeps. */
+export interface BuilderState {
+  db: BuilderModel | null;
+  tj: boolean;
+  ghOn: boolean;
+  fit: Map<string, FontFit>;
+  root: HTMLElement | null;
+  gh?: Map<number, GharibWord | null>;
+  ghRaw?: Record<string, Array<[string, string]>>;
+  ghLoading?: boolean;
+}
+
+export interface BuilderDeps {
+  st: BuilderState;
+  fonts: Pick<PageFonts, 'ensurePageFont'>;
+  isMarked(s: number, a: number): boolean;
+  esc(s: unknown): string;
+  arNum(s: unknown): string;
+  fetchJson(path: string): Promise<unknown>;
+  bookIcon: string;
+}
+
+export function createPageBuilder(d: BuilderDeps) {
+  const { st, esc, arNum } = d;
+
+  function hizbLabel(v: number): string {
+    const q = st.db?.rubOfV(v) ?? 0;
+    const hizb = arNum(Math.floor(q / 4) + 1);
+    const part = q % 4;
+    return part === 0 ? `حزب ${hizb}` : `${['', '¼', '½', '¾'][part]} حزب ${hizb}`;
+  }
+
+  function endHtml(db: BuilderModel, v: number, token: string): string {
+    const marked = d.isMarked(db.vs[v] as number, db.va[v] as number);
+    const inner = marked ? d.bookIcon : token ? esc(token) : `<span>${arNum(db.va[v])}</span>`;
+    return `<span class="mx-end${marked ? ' mx-bk' : ''}" data-v="${v}" data-g="${esc(token)}">${inner}</span>`;
+  }
+
+  function lineHtml(db: BuilderModel, line: GlyphLine, glyph: boolean): { html: string; cls: string; rub: string } {
+    const tokens = line[4] ? line[4].split(' ') : [];
+    const kinds = line[5];
+    let surplus = tokens.length - kinds.length;
+    let t = 0;
+    let v = db.vOf(line[1], line[2]);
+    let w = line[3];
+    let cls = '';
+    let rub = '';
+    let html = '';
+    const gh = st.ghOn ? gharibOfVerse : () => null;
+    for (let k = 0; k < kinds.length; k++) {
+      const kind = kinds[k];
+      if (kind === 'e') {
+        html += endHtml(db, v, glyph ? (tokens[t] ?? '') : '');
+        t++;
+        v++;
+        w = 0;
+        continue;
+      }
+      const word = db.words[v]?.[w] ?? '';
+      let token = tokens[t++] ?? '';
+      if (surplus > 0 && word.includes(QUARTER)) {
+        token += ` ${tokens[t++] ?? ''}`;
+        surplus--;
+      }
+      if (word.includes(SAJDA)) cls += ' mx-sajda';
+      if (word.includes(QUARTER)) {
+        cls += ' mx-rub';
+        rub = hizbLabel(v);
+      }
+      let content: string;
+      if (glyph) content = esc(token);
+      else if (kind === 'm') content = esc(`${disp(word)} ${disp(db.words[v]?.[w + 1] ?? '')}`);
+      else if (st.tj) content = wordHtml(word, db.tjw[v]?.[w] ?? null, esc);
+      else content = esc(disp(word));
+      const ghCls = gh(v)?.has(w) ? ' mx-gh' : '';
+      html += `<span class="mx-w${ghCls}" data-v="${v}" data-i="${w}">${content}</span>`;
+      w += kind === 'm' ? 2 : 1;
+    }
+    // a surplus token that no item owns is still drawn, in its place at the end of the line
+    if (glyph && t < tokens.length) html += `<span class="mx-xt">${esc(tokens.slice(t).join(' '))}</span>`;
+    return { html, cls, rub };
+  }
+
+  function pageHtml(page: number, glyph: boolean): { html: string; hasBas: boolean } {
+    const db = st.db;
+    const rows = page <= 2 ? 8 : 15;
+    const cells: string[] = Array.from({ length: rows + 1 }, (_, r) => `<div class="mx-row" data-ln="${r}"></div>`);
+    let hasBas = false;
+    if (db?.qpc) {
+      const decor = db.qpc.decor[page] ?? {};
+      for (const [rowText, dec] of Object.entries(decor)) {
+        const r = Number(rowText);
+        if (r < 1 || r > rows) continue;
+        if (dec.t === 'head') {
+          const name = db.surahs[dec.s - 1]?.name ?? '';
+          cells[r] =
+            `<div class="mx-row mx-qhead" data-ln="${r}"><div class="mx-qframe"><span class="mx-qsn">${esc(name)}</span></div></div>`;
+        } else {
+          hasBas = true;
+          cells[r] = `<div class="mx-row mx-qbas" data-ln="${r}">${glyph ? BASMALA_GLYPHS : BASMALA_TEXT}</div>`;
+        }
+      }
+      for (const line of db.qpc.pages[page - 1] ?? []) {
+        const r = line[0];
+        if (r < 1 || r > rows) continue;
+        const { html, cls, rub } = lineHtml(db, line, glyph);
+        cells[r] =
+          `<div class="mx-row mx-tl${cls}" data-ln="${r}"${rub ? ` data-rub="${esc(rub)}"` : ''}>${html}</div>`;
+      }
+    }
+    return { html: `<div class="mx-lines">${cells.slice(1).join('')}</div>`, hasBas };
+  }
+
+  function makePage(page: number, glyph: boolean): { el: HTMLElement; hasBas: boolean } {
+    const el = document.createElement('div');
+    const colour = glyph && st.tj;
+    el.className = `mx-page mx-qpc${page <= 2 ? ' mx-opening' : ''}${glyph ? ' mx-qwait' : ' mx-qfb'}${colour ? ' mx-tjf' : ''}`;
+    el.dataset.p = String(page);
+    if (glyph) el.style.fontFamily = pageFontFamily(page, colour);
+    const { html, hasBas } = pageHtml(page, glyph);
+    el.innerHTML = html;
+    return { el, hasBas };
+  }
+
+  const stillWanted = (el: HTMLElement) => el.isConnected || !!el.closest('.mx-slot');
+
+  function buildPage(page: number, glyphMode: boolean): HTMLElement {
+    const { el, hasBas } = makePage(page, glyphMode);
+    if (!glyphMode) return el;
+    const colour = st.tj;
+    const waits = [
+      d.fonts.ensurePageFont(page, colour),
+      hasBas ? d.fonts.ensurePageFont(1, colour) : Promise.resolve(true),
+    ];
+    void Promise.all(waits).then(([pageOk, firstOk]) => {
+      if (!stillWanted(el)) return;
+      if (!pageOk) {
+        const text = makePage(page, false).el;
+        text.className = el.className.replace('mx-qwait', 'mx-qfb').replace(/\s*mx-tjf\b/, '');
+        el.replaceWith(text);
+        fitPage(text);
+        return;
+      }
+      for (const b of el.querySelectorAll<HTMLElement>('.mx-qbas')) {
+        if (firstOk) b.style.fontFamily = pageFontFamily(1, colour);
+        else {
+          b.textContent = BASMALA_TEXT;
+          b.classList.add('mx-qbas-t');
+        }
+      }
+      el.classList.remove('mx-qwait');
+      fitPage(el);
+    });
+    return el;
+  }
+
+  const waitingForSize = new WeakSet<HTMLElement>();
+
+  /** A page without width (hidden, not laid out yet) is fitted once it gets one, not polled. */
+  function fitWhenSized(el: HTMLElement, lines: HTMLElement): void {
+    if (waitingForSize.has(el)) return;
+    waitingForSize.add(el);
+    const retry = () => {
+      if (!el.isConnected || lines.clientWidth === 0) return false;
+      waitingForSize.delete(el);
+      fitPage(el);
+      return true;
+    };
+    if (typeof ResizeObserver !== 'undefined') {
+      const ro = new ResizeObserver(() => {
+        if (retry() || !el.isConnected) ro.disconnect();
+      });
+      ro.observe(lines);
+    } else {
+      const onResize = () => {
+        if (retry() || !el.isConnected) window.removeEventListener('resize', onResize);
+      };
+      window.addEventListener('resize', onResize);
+    }
+  }
+
+  function fitPage(el: HTMLElement): void {
+    if (!el.isConnected) return;
+    const lines = el.querySelector<HTMLElement>('.mx-lines');
+    const tl = el.querySelectorAll<HTMLElement>('.mx-tl');
+    if (!lines || tl.length === 0) return;
+    const W = lines.clientWidth;
+    if (W === 0) {
+      fitWhenSized(el, lines);
+      return;
+    }
+    const page = Number(el.dataset.p);
+    const textPage = el.classList.contains('mx-qfb');
+    const key = (textPage ? 'f' : el.classList.contains('mx-tjf') ? 't' : 'q') + page;
+    let fit = st.fit.get(key);
+    if (!fit) {
+      el.style.setProperty('--qfs', '40px');
+      el.classList.add('mx-measure');
+      const widths = Array.from(tl, (row) => row.scrollWidth);
+      el.classList.remove('mx-measure');
+      const widest = Math.max(1, ...widths);
+      fit = { r: 40 / widest, short: widths.map((w) => w / widest < 0.8) };
+      st.fit.set(key, fit);
+    }
+    const opening = page <= 2;
+    const byWidth = fit.r * W * (opening ? 0.86 : 1);
+    let size = byWidth;
+    if (!st.root?.classList.contains('mx-land')) {
+      const rowH = lines.clientHeight / (opening ? 8 : 15);
+      size = Math.min(byWidth, rowH * (textPage ? 0.62 : 0.78));
+    }
+    el.style.setProperty('--qfs', `${size.toFixed(2)}px`);
+    tl.forEach((row, i) => {
+      row.classList.toggle('mx-short', opening || !!fit.short[i]);
+    });
+  }
+
+  async function loadGharib(): Promise<void> {
+    if (st.gh || st.ghLoading) return;
+    st.ghLoading = true;
+    try {
+      const f = (await d.fetchJson('data/gharib.json')) as { entries?: unknown } | null;
+      const entries = f && typeof f.entries === 'object' && f.entries !== null ? f.entries : {};
+      st.ghRaw = entries as Record<string, Array<[string, string]>>;
+      st.gh = new Map();
+    } catch {
+      return;
+    } finally {
+      st.ghLoading = false;
+    }
+    markGharibWords();
+  }
+
+  function gharibOfVerse(v: number): GharibWord | null {
+    const db = st.db;
+    if (!st.gh || !db) return null;
+    const memo = st.gh.get(v);
+    if (memo !== undefined) return memo;
+    const map: GharibWord = new Map();
+    const list = st.ghRaw?.[`${db.vs[v]}:${db.va[v]}`];
+    if (Array.isArray(list)) {
+      const skel = (db.words[v] ?? []).map((w) => arabicSkeleton(w));
+      for (const entry of list) {
+        if (!Array.isArray(entry)) continue;
+        const [phrase, meaning] = entry;
+        const parts = String(phrase ?? '')
+          .split(/\s+/)
+          .map((p) => arabicSkeleton(p))
+          .filter(Boolean);
+        if (parts.length !== 1) continue;
+        const i = skel.indexOf(parts[0] as string);
+        if (i >= 0 && !map.has(i)) map.set(i, [String(phrase), String(meaning ?? '')]);
+      }
+    }
+    st.gh.set(v, map);
+    return map;
+  }
+
+  function markGharibWords(): void {
+    const root = st.root;
+    if (!root) return;
+    for (const w of root.querySelectorAll<HTMLElement>('.mx-w')) {
+      const on = st.ghOn && !!gharibOfVerse(Number(w.dataset.v))?.has(Number(w.dataset.i));
+      w.classList.toggle('mx-gh', on);
+    }
+  }
+
+  function refreshVerseEnds(v: number): void {
+    const db = st.db;
+    const root = st.root;
+    if (!db || !root) return;
+    const marked = d.isMarked(db.vs[v] as number, db.va[v] as number);
+    for (const e of root.querySelectorAll<HTMLElement>(`.mx-end[data-v="${v}"]`)) {
+      e.classList.toggle('mx-bk', marked);
+      e.innerHTML = marked ? d.bookIcon : e.dataset.g ? esc(e.dataset.g) : `<span>${arNum(db.va[v])}</span>`;
+    }
+  }
+
+  return { buildPage, fitPage, loadGharib, gharibOfVerse, markGharibWords, refreshVerseEnds, hizbLabel };
+}
+
+export type PageBuilder = ReturnType<typeof createPageBuilder>;

@@ -1,0 +1,143 @@
+// Per-page mushaf fonts: read from the response cache first, then the font service, then registered once.
+import { QPC_COLOR_FONT_BASE, QPC_FONT_BASE } from '../../config.ts';
+
+export const FONT_CACHE = 'qamzi-qpc-v2';
+export const BASMALA_GLYPHS = '\uFC41 \uFC42 \uFC43 \uFC44';
+export const TOTAL_PAGES = 604;
+
+export function pageFontUrl(page: number, colour: boolean): string {
+  return colour ? `${QPC_COLOR_FONT_BASE}${page}.woff2` : `${QPC_FONT_BASE}hafs/v2/woff2/p${page}.woff2`;
+}
+
+export function pageFontFamily(page: number, colour: boolean): string {
+  return `${colour ? 'qpct' : 'qpc'}${page}`;
+}
+
+/** What the font code needs of the platform; swapped in tests. */
+export interface FontPlatform {
+  openCache(): Promise<Cache | null>;
+  fetch(url: string): Promise<Response>;
+  makeFace(family: string, bytes: ArrayBuffer): Promise<FontFace>;
+  addFace(face: FontFace): void;
+}
+
+export const browserFonts: FontPlatform = {
+  openCache: async () => {
+    try {
+      return typeof caches === 'undefined' ? null : await caches.open(FONT_CACHE);
+    } catch {
+      return null;
+    }
+  },
+  fetch: (url) => fetch(url, { mode: 'cors', credentials: 'omit' }),
+  makeFace: (family, bytes) => new FontFace(family, bytes, { display: 'block' }).load(),
+  addFace: (face) => {
+    document.fonts.add(face);
+  },
+};
+
+export function createPageFonts(pf: FontPlatform = browserFonts) {
+  const memo = new Map<string, Promise<boolean>>();
+
+  async function fromNetwork(cache: Cache | null, address: string): Promise<ArrayBuffer> {
+    const r = await pf.fetch(address);
+    if (!r.ok) throw new Error(`HTTP ${r.status}`);
+    const bytes = await r.clone().arrayBuffer();
+    if (cache) await cache.put(address, r).catch(() => {});
+    return bytes;
+  }
+
+  async function loadPageFont(family: string, address: string): Promise<true> {
+    const cache = await pf.openCache();
+    let cached: ArrayBuffer | null = null;
+    try {
+      const hit = cache ? await cache.match(address) : undefined;
+      if (hit) cached = await hit.arrayBuffer();
+    } catch {
+      cached = null;
+    }
+    let face: FontFace;
+    if (cached) {
+      try {
+        face = await pf.makeFace(family, cached);
+      } catch {
+        // a damaged cached file would fail at every opening: drop it and take the service's copy
+        await cache?.delete(address).catch(() => false);
+        face = await pf.makeFace(family, await fromNetwork(cache, address));
+      }
+    } else {
+      face = await pf.makeFace(family, await fromNetwork(cache, address));
+    }
+    pf.addFace(face);
+    return true;
+  }
+
+  function ensurePageFont(page: number, colour: boolean): Promise<boolean> {
+    const key = (colour ? 't' : 'q') + page;
+    let p = memo.get(key);
+    if (!p) {
+      p = loadPageFont(pageFontFamily(page, colour), pageFontUrl(page, colour)).catch(() => {
+        memo.delete(key);
+        return false;
+      });
+      memo.set(key, p);
+    }
+    return p;
+  }
+
+  async function cachePageFont(page: number, colour: boolean): Promise<boolean> {
+    try {
+      const cache = await pf.openCache();
+      if (!cache) return false;
+      const address = pageFontUrl(page, colour);
+      if (await cache.match(address)) return true;
+      const r = await pf.fetch(address);
+      if (!r.ok) return false;
+      await cache.put(address, r);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** How many pages of one set the cache holds. */
+  async function countCached(colour: boolean): Promise<number> {
+    try {
+      const cache = await pf.openCache();
+      if (!cache) return 0;
+      const marker = colour ? '/v4/colrv1/' : '/hafs/v2/';
+      const re = /\/p\d+\.woff2$/;
+      return (await cache.keys()).filter((r) => r.url.includes(marker) && re.test(r.url)).length;
+    } catch {
+      return 0;
+    }
+  }
+
+  return { ensurePageFont, loadPageFont, cachePageFont, countCached };
+}
+
+export type PageFonts = ReturnType<typeof createPageFonts>;
+
+const PALETTE_ENTRIES = 16;
+
+function paletteRule(name: string, base: number, colour: string | null): string {
+  const fams = Array.from({ length: TOTAL_PAGES }, (_, i) => `qpct${i + 1}`).join(', ');
+  const over = colour
+    ? `override-colors: ${Array.from({ length: PALETTE_ENTRIES }, (_, i) => `${i} ${colour}`).join(', ')};`
+    : '';
+  return `@font-palette-values ${name} { font-family: ${fams}; base-palette: ${base}; ${over} }`;
+}
+
+/** Named palettes of the colour fonts: night pages, and the two masks of memorisation mode. */
+export function installPalettes(doc: Document = document): void {
+  if (doc.getElementById('mx-pal')) return;
+  const style = doc.createElement('style');
+  style.id = 'mx-pal';
+  style.textContent = [
+    paletteRule('--mxn', 1, null),
+    paletteRule('--mxhide', 0, 'transparent'),
+    paletteRule('--mxfaint', 0, 'rgba(17, 17, 17, 0.16)'),
+    paletteRule('--mxfaintn', 1, 'rgba(236, 227, 204, 0.16)'),
+  ].join('\n');
+  doc.head.append(style);
+}

@@ -1,0 +1,69 @@
+// The offline block of the display options: downloads one whole set of page fonts into the font cache.
+import { arNum } from '../../shell/text.ts';
+import type { PageFonts } from './fonts.ts';
+import { TOTAL_PAGES } from './fonts.ts';
+
+export interface OfflineDeps {
+  fonts: Pick<PageFonts, 'cachePageFont' | 'countCached'>;
+  /** The view's state: `tj` picks the set, `fpk` marks a running download anywhere in the view. */
+  st: { tj: boolean; fpk: number };
+  downloadIcon: string;
+  workers?: number;
+}
+
+const TOTAL = arNum(TOTAL_PAGES);
+
+export function createFontPack(d: OfflineDeps) {
+  return function fontPack(_panel?: unknown): HTMLElement {
+    const colour = d.st.tj;
+    const box = document.createElement('div');
+    box.className = 'mx-fpk';
+    const title = document.createElement('h4');
+    title.textContent = 'القراءة دون إنترنت';
+    const btn = document.createElement('button');
+    btn.type = 'button';
+    btn.className = 'mx-wide';
+    btn.innerHTML = `${d.downloadIcon}<span>${
+      colour
+        ? ' تحميل صفحات المصحف الملوّن بالتجويد للقراءة دون إنترنت (نحو ٦٠ م.ب)'
+        : ' تحميل صفحات المصحف للقراءة دون إنترنت (نحو ٩٠ م.ب)'
+    }</span>`;
+    const note = document.createElement('p');
+    note.className = 'mx-note';
+    box.append(title, btn, note);
+
+    void d.fonts.countCached(colour).then((n) => {
+      if (d.st.fpk) return;
+      if (n >= TOTAL_PAGES) {
+        note.textContent = 'كل الصفحات محفوظة على جهازك.';
+        btn.hidden = true;
+      } else {
+        note.textContent = `محفوظ على جهازك: ${arNum(n)} من ${TOTAL} صفحة. تُحفظ كل صفحة تلقائيًا عند فتحها أول مرة.`;
+      }
+    });
+
+    btn.addEventListener('click', async () => {
+      if (d.st.fpk) return;
+      d.st.fpk = 1;
+      btn.disabled = true;
+      let ok = 0;
+      let failed = 0;
+      const queue = Array.from({ length: TOTAL_PAGES }, (_, i) => i + 1);
+      const worker = async () => {
+        while (queue.length && box.isConnected) {
+          const page = queue.shift() as number;
+          if (await d.fonts.cachePageFont(page, colour)) ok++;
+          else failed++;
+          note.textContent = `جارٍ التحميل… ${arNum(ok)} من ${TOTAL}`;
+        }
+      };
+      await Promise.all(Array.from({ length: d.workers ?? 4 }, worker));
+      d.st.fpk = 0;
+      btn.disabled = false;
+      if (failed) note.textContent = `تعذّر تحميل ${arNum(failed)} صفحة. تأكد من الاتصال ثم أعد المحاولة.`;
+      else if (ok >= TOTAL_PAGES) note.textContent = 'تم. كل الصفحات محفوظة على جهازك.';
+      else note.textContent = 'توقّف التحميل. اضغط للمتابعة.';
+    });
+    return box;
+  };
+}

@@ -1,0 +1,433 @@
+// The book: a right-to-left strip of page slots, the window of built pages around the current one,
+// page turns (swipe, keys, calls) with their animations, and the 900 ms settle report.
+import type { PageBuilder } from './builder.ts';
+
+export const PAGES = 604;
+const SETTLE_MS = 900;
+const EASE = 'cubic-bezier(.35, .1, .25, 1)';
+
+/** The view state the book reads and keeps. */
+export interface BookState {
+  p: number;
+  spread: boolean;
+  slots: HTMLElement[];
+  live: Set<number>;
+  root: HTMLElement | null;
+  book: HTMLElement | null;
+  tj: boolean;
+  view: string;
+  turn: string;
+  zoom: number;
+  turning: boolean;
+  swipeAt: number;
+  settleT: number | ReturnType<typeof setTimeout>;
+}
+
+export interface BookDeps {
+  st: BookState;
+  builder: Pick<PageBuilder, 'buildPage' | 'fitPage'>;
+  /** Called with the page that stayed current for 900 ms. */
+  settled(page: number): void;
+  refreshHeader(): void;
+  /** Re-applies the selection, recitation and memorisation marks on newly built pages. */
+  remark(): void;
+  clearSelection(): void;
+  setChrome(on: boolean): void;
+  win?: Window;
+  /** Defers a neighbour's build until the current page has been shown. */
+  idle?: (fn: () => void) => void;
+}
+
+const defaultIdle = (fn: () => void) => {
+  const ric = (globalThis as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (ric) ric(fn, { timeout: 300 });
+  else setTimeout(fn, 16);
+};
+
+export function createBook(d: BookDeps) {
+  const { st } = d;
+  const win = d.win ?? window;
+  const idle = d.idle ?? defaultIdle;
+  let windowGen = 0;
+
+  const slotCount = () => (st.spread ? PAGES / 2 : PAGES);
+  const slotOf = (page: number) => (st.spread ? Math.ceil(page / 2) : page);
+  const pagesOfSlot = (s: number) => (st.spread ? [2 * s - 1, 2 * s].filter((p) => p <= PAGES) : [s]);
+  const pageStep = () => (st.spread ? 2 : 1);
+  const zoomed = () => !!st.root?.classList.contains('mx-zoomed');
+  const reducedMotion = () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+
+  function isLandscapePhone(): boolean {
+    return st.view !== 'double' && win.innerWidth > win.innerHeight && win.innerHeight < 600;
+  }
+
+  function wantsSpread(): boolean {
+    if (st.view === 'double') return true;
+    if (st.view === 'single' || isLandscapePhone()) return false;
+    return win.innerWidth >= 640 && win.innerWidth > 1.05 * win.innerHeight;
+  }
+
+  function buildSlots(): void {
+    st.live.clear();
+    windowGen++;
+    const book = st.book;
+    if (!book) return;
+    book.textContent = '';
+    st.slots = [];
+    const frag = document.createDocumentFragment();
+    for (let i = 1; i <= slotCount(); i++) {
+      const s = document.createElement('div');
+      s.className = 'mx-slot';
+      s.dataset.i = String(i);
+      s.dataset.r = '';
+      st.slots[i] = s;
+      frag.append(s);
+    }
+    book.append(frag);
+    st.root?.classList.toggle('mx-spread', st.spread);
+  }
+
+  function renderSlot(s: number): void {
+    const slot = st.slots[s];
+    const mark = st.tj ? 't' : 'q';
+    if (!slot || slot.dataset.r === mark) return;
+    slot.dataset.r = mark;
+    slot.textContent = '';
+    const pages = pagesOfSlot(s);
+    pages.forEach((page, k) => {
+      const el = d.builder.buildPage(page, true);
+      if (st.spread) el.classList.add(k === 0 ? 'mx-pr' : 'mx-pl');
+      slot.append(el);
+    });
+    st.live.add(s);
+    d.remark();
+  }
+
+  function dropSlot(s: number): void {
+    const slot = st.slots[s];
+    if (!slot || !st.live.has(s)) return;
+    slot.textContent = '';
+    slot.dataset.r = '';
+    st.live.delete(s);
+  }
+
+  function renderWindow(c: number): void {
+    const gen = ++windowGen;
+    renderSlot(c);
+    for (const s of [...st.live]) if (Math.abs(s - c) > 4) dropSlot(s);
+    // neighbours come after the current page is on screen, nearest first, forward before back
+    const order = [c + 1, c - 1, c + 2, c - 2].filter((s) => s >= 1 && s <= slotCount());
+    const next = () => {
+      if (gen !== windowGen) return;
+      const s = order.shift();
+      if (s === undefined) return;
+      renderSlot(s);
+      if (order.length) idle(next);
+    };
+    idle(next);
+  }
+
+  /** Builds the whole window at once, for a turn that needs the target slot and its neighbours now. */
+  function renderWindowNow(c: number): void {
+    windowGen++;
+    for (let s = c - 2; s <= c + 2; s++) if (s >= 1 && s <= slotCount()) renderSlot(s);
+    for (const s of [...st.live]) if (Math.abs(s - c) > 4) dropSlot(s);
+  }
+
+  function rerenderPages(): void {
+    for (const s of [...st.live]) dropSlot(s);
+    renderWindow(slotOf(st.p || 1));
+  }
+
+  function setCurrentPage(page: number): void {
+    const root = st.root;
+    if (st.spread) page = 2 * slotOf(page) - 1;
+    if (page === st.p && root?.dataset.ready === '1') return;
+    st.p = page;
+    if (root) root.dataset.ready = '1';
+    if (root?.classList.contains('mx-land')) {
+      const slot = st.slots[slotOf(page)];
+      if (slot) slot.scrollTop = 0;
+    }
+    renderWindow(slotOf(page));
+    d.refreshHeader();
+    clearTimeout(st.settleT as number);
+    st.settleT = setTimeout(() => {
+      st.settleT = 0;
+      try {
+        d.settled(st.p);
+      } catch {
+        // the page stays shown whatever the report does
+      }
+      d.refreshHeader();
+    }, SETTLE_MS);
+  }
+
+  function scrollToSlot(s: number, smooth: boolean): void {
+    const slot = st.slots[s];
+    const book = st.book;
+    if (!slot || !book) return;
+    // slot 1 sits at the right edge; offsets grow negative towards the left
+    const left = -(s - 1) * (book.clientWidth || 1);
+    if (typeof book.scrollTo === 'function') book.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
+    else book.scrollLeft = left;
+  }
+
+  function slotAtScroll(): number {
+    const book = st.book;
+    if (!book) return 1;
+    const s = Math.round(Math.abs(book.scrollLeft) / (book.clientWidth || 1)) + 1;
+    return Math.min(slotCount(), Math.max(1, s));
+  }
+
+  function goPage(page: number, animate = false): void {
+    let target = Math.trunc(Number(page));
+    if (!Number.isFinite(target)) target = 1;
+    target = Math.min(PAGES, Math.max(1, target));
+    if (animate && st.turn !== 'slide' && !zoomed() && slotOf(target) !== slotOf(st.p) && !reducedMotion()) {
+      turnTo(target);
+      return;
+    }
+    const s = slotOf(target);
+    if (!st.slots[s]) return;
+    renderWindow(s);
+    scrollToSlot(s, animate);
+    if (!animate) setCurrentPage(target);
+  }
+
+  function snapshotSlot(s: number): HTMLElement[] {
+    const slot = st.slots[s];
+    if (!slot) return [];
+    return Array.from(slot.querySelectorAll<HTMLElement>('.mx-page'), (pg) => {
+      const r = pg.getBoundingClientRect();
+      const copy = pg.cloneNode(true) as HTMLElement;
+      Object.assign(copy.style, {
+        position: 'absolute',
+        left: `${r.left}px`,
+        top: `${r.top}px`,
+        width: `${r.width}px`,
+        height: `${r.height}px`,
+        margin: '0',
+      });
+      return copy;
+    });
+  }
+
+  function animateCopy(
+    layer: HTMLElement,
+    el: HTMLElement,
+    origin: 'left' | 'right',
+    from: number,
+    to: number,
+    shade: [number, number],
+    ms: number,
+    delay = 0,
+  ): Animation | null {
+    el.style.transformOrigin = `${origin} center`;
+    el.style.backfaceVisibility = 'hidden';
+    const sh = document.createElement('div');
+    sh.className = 'mx-shade';
+    el.append(sh);
+    layer.append(el);
+    if (typeof el.animate !== 'function') return null;
+    sh.animate([{ opacity: shade[0] }, { opacity: shade[1] }], { duration: 520, easing: EASE, fill: 'both', delay });
+    return el.animate(
+      [
+        { transform: `perspective(2200px) rotateY(${from}deg)` },
+        { transform: `perspective(2200px) rotateY(${to}deg)` },
+      ],
+      { duration: ms, easing: EASE, fill: 'both', delay },
+    );
+  }
+
+  function turnTo(page: number): void {
+    if (st.turning || !st.root || !st.book) return;
+    const from = slotOf(st.p);
+    const to = slotOf(page);
+    const forward = to > from;
+    renderWindowNow(to);
+    const old = snapshotSlot(from);
+    const layer = document.createElement('div');
+    layer.className = 'mx-turn';
+    const vbar = st.root.querySelector('.mx-vbar');
+    if (vbar) st.root.insertBefore(layer, vbar);
+    else st.root.append(layer);
+    scrollToSlot(to, false);
+    setCurrentPage(page);
+    const fresh = snapshotSlot(to);
+    st.turning = true;
+    const book = st.book;
+    const end = () => {
+      layer.remove();
+      st.turning = false;
+      book.style.transform = '';
+      for (const a of book.getAnimations?.() ?? []) a.cancel();
+    };
+    const anims: Array<Animation | null> = [];
+    const style = st.turn;
+    if (style === 'fade') {
+      const cover = document.createElement('div');
+      cover.className = 'mx-turn-w';
+      cover.append(...old);
+      layer.append(cover);
+      anims.push(
+        cover.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: 380, easing: 'ease', fill: 'both' }) ?? null,
+      );
+    } else if (style === 'card') {
+      const cover = document.createElement('div');
+      cover.className = 'mx-turn-w';
+      cover.append(...old);
+      layer.append(cover);
+      book.style.transform = 'perspective(2000px) rotateY(-90deg)';
+      const first = cover.animate?.(
+        [{ transform: 'perspective(2000px) rotateY(0deg)' }, { transform: 'perspective(2000px) rotateY(90deg)' }],
+        { duration: 260, easing: 'ease-in', fill: 'both' },
+      );
+      if (!first) {
+        end();
+        return;
+      }
+      first.finished
+        .then(() => {
+          cover.remove();
+          return book.animate(
+            [{ transform: 'perspective(2000px) rotateY(-90deg)' }, { transform: 'perspective(2000px) rotateY(0deg)' }],
+            { duration: 260, easing: 'ease-out', fill: 'both' },
+          ).finished;
+        })
+        .catch(() => {})
+        .finally(end);
+      return;
+    } else if (!st.spread) {
+      const ms = 560;
+      if (forward && old[0]) anims.push(animateCopy(layer, old[0], 'right', 0, 90, [0, 0.45], ms));
+      if (!forward && fresh[0]) {
+        if (old[0]) layer.append(old[0]);
+        anims.push(animateCopy(layer, fresh[0], 'right', 90, 0, [0.45, 0], ms));
+      }
+    } else {
+      const ms = 340;
+      const [oldR, oldL] = old;
+      const [newR, newL] = fresh;
+      if (forward) {
+        if (oldR) layer.append(oldR);
+        if (oldL) anims.push(animateCopy(layer, oldL, 'right', 0, 90, [0, 0.4], ms));
+        if (newR) anims.push(animateCopy(layer, newR, 'left', -90, 0, [0.4, 0], ms, 340));
+      } else {
+        if (oldL) layer.append(oldL);
+        if (oldR) anims.push(animateCopy(layer, oldR, 'left', 0, -90, [0, 0.4], ms));
+        if (newL) anims.push(animateCopy(layer, newL, 'right', 90, 0, [0.4, 0], ms, 340));
+      }
+    }
+    const running = anims.filter((a): a is Animation => !!a);
+    if (!running.length) {
+      end();
+      return;
+    }
+    Promise.allSettled(running.map((a) => a.finished)).then(end);
+  }
+
+  let scrollPending = false;
+  function onScroll(): void {
+    if (scrollPending || st.turning) return;
+    scrollPending = true;
+    requestAnimationFrame(() => {
+      scrollPending = false;
+      if (st.turning) return;
+      const s = slotAtScroll();
+      if (s !== slotOf(st.p)) setCurrentPage(pagesOfSlot(s)[0] ?? 1);
+    });
+  }
+
+  let press: { x: number; y: number; t: number } | null = null;
+  function onPointerDown(e: PointerEvent): void {
+    press = { x: e.clientX, y: e.clientY, t: performance.now() };
+  }
+  function onPointerUp(e: PointerEvent): void {
+    const p = press;
+    press = null;
+    if (!p || st.turn === 'slide' || zoomed()) return;
+    const dx = e.clientX - p.x;
+    const dy = e.clientY - p.y;
+    if (performance.now() - p.t <= 800 && Math.abs(dx) > 40 && Math.abs(dx) > 1.3 * Math.abs(dy)) {
+      st.swipeAt = Date.now();
+      goPage(dx > 0 ? st.p + pageStep() : st.p - pageStep(), true);
+    }
+  }
+  function onPointerCancel(): void {
+    press = null;
+  }
+
+  function attach(book: HTMLElement): void {
+    book.addEventListener('scroll', onScroll, { passive: true });
+    book.addEventListener('pointerdown', onPointerDown);
+    book.addEventListener('pointerup', onPointerUp);
+    book.addEventListener('pointercancel', onPointerCancel);
+  }
+
+  /** Arrow keys turn pages; not while a panel is open or when typing. */
+  function onKey(e: KeyboardEvent): void {
+    if (st.root?.querySelector('.mx-ov')) return;
+    const t = e.target as HTMLElement | null;
+    if (t && (t.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(t.tagName))) return;
+    if (e.key === 'ArrowLeft') {
+      e.preventDefault();
+      goPage(st.p + pageStep(), true);
+    } else if (e.key === 'ArrowRight') {
+      e.preventDefault();
+      goPage(st.p - pageStep(), true);
+    }
+  }
+
+  function relayout(): void {
+    const root = st.root;
+    if (!root) return;
+    const land = isLandscapePhone();
+    if (land !== root.classList.contains('mx-land')) {
+      root.classList.toggle('mx-land', land);
+      root.classList.toggle('mx-bare', land);
+      d.setChrome(!land);
+    }
+    requestAnimationFrame(() => {
+      for (const pg of root.querySelectorAll<HTMLElement>('.mx-page')) d.builder.fitPage(pg);
+    });
+    const spread = wantsSpread();
+    if (spread !== st.spread) {
+      const keep = st.p || 1;
+      st.spread = spread;
+      d.clearSelection();
+      buildSlots();
+      st.p = 0;
+      delete root.dataset.ready;
+      goPage(keep, false);
+      d.refreshHeader();
+    } else {
+      goPage(st.p || 1, false);
+    }
+  }
+
+  return {
+    slotCount,
+    slotOf,
+    pagesOfSlot,
+    pageStep,
+    isLandscapePhone,
+    wantsSpread,
+    buildSlots,
+    renderSlot,
+    dropSlot,
+    renderWindow,
+    rerenderPages,
+    setCurrentPage,
+    goPage,
+    turnTo,
+    snapshotSlot,
+    slotAtScroll,
+    relayout,
+    attach,
+    onKey,
+  };
+}
+
+export type Book = ReturnType<typeof createBook>;

@@ -1,0 +1,414 @@
+// The mushaf view: one instance for the run; every "#/m" route renders it afresh over the same state.
+import './mushaf.css';
+import type { Ctx } from '../../shell/context.ts';
+import {
+  createHifzMode,
+  createMushafPanels,
+  createRecitationPlayer,
+  createTafsirService,
+  createTranslationService,
+  HZ_STYLES,
+} from '../../study/mushaf-services.ts';
+import { wordHtml } from '../../study/word-html.ts';
+import type { QuranModel } from '../model.ts';
+import { loadQuranModel } from '../model.ts';
+import type { MushafRouteArgs } from '../mushaf-seam.ts';
+import { disp } from '../normalize.ts';
+import { createPageBuilder, type FontFit, type GharibWord } from './builder.ts';
+import { createChrome } from './chrome.ts';
+import { createPageFonts, installPalettes, type PageFonts } from './fonts.ts';
+import { MUSHAF_ICONS } from './icons.ts';
+import { createFontPack } from './offline.ts';
+import { createBook } from './slots.ts';
+import { chooseZoom, isKey, MUSHAF_SETTING_KEYS as K, readZoom, THEMES, TURNS, VIEWS } from './tables.ts';
+
+export type MushafViewCtx = Ctx<'el' | 'LS' | 'toast' | 'arNum' | 'esc' | 'state'> & {
+  isMarked: (s: number, a: number) => boolean;
+  toggleMark: (s: number, a: number) => void;
+  packJson?: (path: string) => Promise<unknown>;
+  shareText: (text: string) => void;
+  stopAppAudio: () => void;
+  mediaShow: (info: unknown) => void;
+  mediaClear: () => void;
+  onPageSettled: (page: number, info?: unknown) => void;
+  khatmaInfo: (page: number) => string | null;
+  /** Page fonts; the browser's by default. */
+  fonts?: PageFonts;
+};
+
+export interface MushafState {
+  db: QuranModel | null;
+  p: number;
+  sel: number;
+  root: HTMLElement | null;
+  book: HTMLElement | null;
+  slots: HTMLElement[];
+  live: Set<number>;
+  fit: Map<string, FontFit>;
+  chrome: boolean;
+  theme: string;
+  zoom: number;
+  view: string;
+  turn: string;
+  tj: boolean;
+  ghOn: boolean;
+  spread: boolean;
+  turning: boolean;
+  swipeAt: number;
+  lpAt: number;
+  popT: number;
+  popPt: unknown;
+  playV: number;
+  playing: boolean;
+  settleT: number | ReturnType<typeof setTimeout>;
+  gh?: Map<number, GharibWord | null>;
+  ghRaw?: Record<string, Array<[string, string]>>;
+  ghLoading?: boolean;
+  fpk: number;
+  REC: unknown;
+  [ui: string]: unknown;
+}
+
+const LOADING = '<div class="mx-loading"><span class="mx-spin"></span><p>جارٍ فتح المصحف…</p></div>';
+const NO_LAYOUT = '<div class="mx-loading"><p>تعذّر تجهيز صفحات المصحف. أعد المحاولة لاحقًا.</p></div>';
+
+export function createMushafView(ctx: MushafViewCtx) {
+  const { LS, toast, arNum, esc } = ctx;
+  const fetchJson =
+    ctx.packJson ??
+    (async (path: string) => {
+      const r = await fetch(path);
+      if (!r.ok) throw new Error(`HTTP ${r.status}`);
+      return r.json();
+    });
+  const fonts = ctx.fonts ?? createPageFonts();
+
+  const st: MushafState = {
+    db: null,
+    p: 1,
+    sel: -1,
+    root: null,
+    book: null,
+    slots: [],
+    live: new Set(),
+    fit: new Map(),
+    chrome: true,
+    theme: 'paper',
+    zoom: 1,
+    spread: false,
+    view: 'auto',
+    turn: 'flip',
+    tj: true,
+    ghOn: true,
+    turning: false,
+    swipeAt: 0,
+    lpAt: 0,
+    popT: 0,
+    popPt: null,
+    playV: -1,
+    playing: false,
+    settleT: 0,
+    fpk: 0,
+    REC: null,
+  };
+
+  const surahName = (n: number) => (st.db?.surahs[n - 1]?.name ?? '').replace(/^سُورَةُ\s+/, '');
+
+  const builder = createPageBuilder({
+    st,
+    fonts,
+    isMarked: ctx.isMarked,
+    esc,
+    arNum,
+    fetchJson,
+    bookIcon: MUSHAF_ICONS.bookQ,
+  });
+
+  // made before the panels so that their buttons reach it
+  let panels: ReturnType<typeof createMushafPanels> | null = null;
+
+  const chrome = createChrome({
+    st: st as never,
+    I: MUSHAF_ICONS,
+    esc,
+    arNum,
+    surahName,
+    isMarked: ctx.isMarked,
+    toggleMark: ctx.toggleMark,
+    refreshVerseEnds: builder.refreshVerseEnds,
+    back: () => {
+      if (history.length > 1) history.back();
+      else location.hash = '#/quran';
+    },
+    openOptions: () => panels?.openOptions(),
+    askPage: () => panels?.askPage(),
+  });
+
+  const book = createBook({
+    st,
+    builder,
+    settled: (page) => ctx.onPageSettled(page, st.db?.pageInfo(page)),
+    refreshHeader: chrome.refreshHeader,
+    remark: () => {
+      chrome.applySelectionMarks();
+      if (hifz.H.on) hifz.paint();
+    },
+    clearSelection: chrome.clearSelection,
+    setChrome: chrome.setChrome,
+  });
+
+  function goPage(page: number, animate = false): void {
+    book.goPage(page, animate);
+  }
+
+  function goVerse(s: number, a: number, highlight = false): void {
+    const db = st.db;
+    if (!db) return;
+    goPage(db.pageOfVerse(s, a), false);
+    if (!highlight) return;
+    const v = db.vOf(s, a);
+    chrome.selectVerse(v);
+    setTimeout(() => {
+      st.root?.querySelector<HTMLElement>(`.mx-w[data-v="${v}"]`)?.scrollIntoView?.({ block: 'center' });
+    }, 60);
+  }
+
+  const rec = createRecitationPlayer({
+    LS,
+    toast,
+    arNum,
+    ST: st,
+    surahName,
+    stopAppAudio: ctx.stopAppAudio,
+    onVerse: (v) => {
+      st.playV = v;
+    },
+    onState: () => {},
+  });
+  st.REC = rec;
+  const hifz = createHifzMode({
+    ST: st,
+    el: ctx.el,
+    esc,
+    arNum,
+    toast,
+    LS,
+    goPage,
+    I: MUSHAF_ICONS,
+    panel: (t: string, c?: string) => panels?.panel(t, c),
+  });
+  const TF = createTafsirService({ packJson: fetchJson });
+  const TR = createTranslationService({ packJson: fetchJson, LS });
+  const fontPack = createFontPack({ fonts, st, downloadIcon: MUSHAF_ICONS.download });
+
+  function setTheme(key: string): void {
+    st.theme = key;
+    LS.set(K.theme, key);
+    if (st.root) st.root.dataset.theme = key;
+  }
+
+  function setTajweed(on: boolean, silent = false): void {
+    const was = st.tj;
+    st.tj = !!on;
+    LS.set(K.tj, st.tj);
+    if (st.tj) installPalettes();
+    st.root?.classList.toggle('mx-tj', st.tj);
+    if (st.book && was !== st.tj) {
+      book.rerenderPages();
+      chrome.refreshHeader();
+    }
+    if (!silent && was !== st.tj) toast(st.tj ? 'ألوان أحكام التجويد في المصحف' : 'المصحف بدون ألوان التجويد');
+  }
+
+  function applyZoom(): void {
+    const root = st.root;
+    if (!root) return;
+    root.style.setProperty('--zoom', String(st.zoom));
+    root.classList.toggle('mx-zoomed', st.zoom > 1.01);
+  }
+
+  function setZoom(z: number): void {
+    st.zoom = chooseZoom(z);
+    LS.set(K.zoom, st.zoom);
+    applyZoom();
+    goPage(st.p || 1, false);
+  }
+
+  function setView(key: string): void {
+    st.view = key;
+    LS.set(K.view, key);
+    book.relayout();
+  }
+
+  function setTurn(key: string): void {
+    st.turn = key;
+    LS.set(K.turn, key);
+    st.book?.classList.toggle('mx-swipe', key !== 'slide');
+  }
+
+  function setGh(on: boolean): void {
+    st.ghOn = !!on;
+    LS.set(K.gh, st.ghOn);
+    if (st.ghOn) void builder.loadGharib();
+    builder.markGharibWords();
+  }
+
+  function playFrom(v: number, scope?: string): void {
+    const [a, b] = rec.rangeFor(v, scope);
+    rec.play(a, b);
+  }
+
+  panels = createMushafPanels({
+    ...ctx,
+    setGh,
+    fontPack,
+    ST: st,
+    REC: rec,
+    HZ: hifz,
+    HZ_STYLES,
+    TF,
+    TR,
+    wordHtml,
+    disp,
+    playFrom,
+    goPage,
+    goVerse,
+    setTheme,
+    setTajweed,
+    setZoom,
+    setView,
+    setTurn,
+    THEMES,
+    VIEWS,
+    TURNS,
+    surahName,
+    I: MUSHAF_ICONS,
+  });
+
+  function isAlive(): boolean {
+    if (st.root?.isConnected) return true;
+    window.removeEventListener('resize', onResize);
+    document.removeEventListener('keydown', onKey);
+    rec.stop();
+    if (hifz.H.on) hifz.stop();
+    return false;
+  }
+  function onResize(): void {
+    if (isAlive()) book.relayout();
+  }
+  function onKey(e: KeyboardEvent): void {
+    if (isAlive()) book.onKey(e);
+  }
+
+  let watchingRoutes = false;
+  let renderGen = 0;
+
+  async function render(container: HTMLElement, args?: MushafRouteArgs): Promise<void> {
+    const gen = ++renderGen;
+    container.textContent = '';
+    const root = document.createElement('div');
+    root.className = 'mx';
+    st.root = root;
+    st.ghOn = LS.get<unknown>(K.gh, true) !== false;
+    const view = LS.get<unknown>(K.view, 'auto');
+    st.view = isKey(VIEWS, view) ? view : 'auto';
+    const turn = LS.get<unknown>(K.turn, 'flip');
+    st.turn = isKey(TURNS, turn) ? turn : 'flip';
+    const theme = LS.get<unknown>(K.theme, 'white');
+    setTheme(isKey(THEMES, theme) ? theme : 'white');
+    setTajweed(LS.get<unknown>(K.tj, true) !== false, true);
+    root.classList.add('mx-mode-qpc');
+    root.innerHTML = LOADING;
+    container.append(root);
+
+    let db: QuranModel;
+    try {
+      const [model] = await Promise.all([
+        loadQuranModel(fetchJson),
+        document.fonts?.load('40px "Rasm Hafs"', 'بِسۡمِ').catch(() => null),
+      ]);
+      db = model;
+    } catch {
+      // stays on its loading block; the next render tries again
+      return;
+    }
+    // a newer render took over while this one waited: its state is the one that counts
+    if (gen !== renderGen || st.root !== root) return;
+    st.db = db;
+    st.live.clear();
+    st.sel = -1;
+    if (st.ghOn) void builder.loadGharib();
+    db.setPages('qpc');
+    root.textContent = '';
+    if (!db.qpc) {
+      root.innerHTML = NO_LAYOUT;
+      return;
+    }
+
+    const header = chrome.buildHeader();
+    const bookEl = document.createElement('div');
+    bookEl.className = 'mx-book';
+    bookEl.dir = 'rtl';
+    st.book = bookEl;
+    if (book.isLandscapePhone()) {
+      root.classList.add('mx-land');
+      chrome.setChrome(false);
+    } else {
+      chrome.setChrome(true);
+    }
+    st.spread = book.wantsSpread();
+    book.buildSlots();
+    bookEl.classList.toggle('mx-swipe', st.turn !== 'slide');
+    book.attach(bookEl);
+    root.append(header, bookEl, chrome.buildVerseBar(), hifz.buildBar(), chrome.buildFooter());
+    hifz.H.on = false;
+    hifz.paint();
+
+    st.zoom = readZoom(LS.get<unknown>(K.zoom, 1));
+    applyZoom();
+    delete root.dataset.ready;
+
+    let start = Number(LS.get<unknown>('mushafPage', 1)) || 1;
+    if (args?.page) start = args.page;
+    const validS = args?.s !== undefined && args.s >= 1 && args.s <= db.surahs.length;
+    const s = validS ? (args?.s as number) : 0;
+    const a = s ? Math.min(Math.max(1, args?.a || 1), db.surahs[s - 1]?.count ?? 1) : 1;
+    if (s) start = db.pageOfVerse(s, a);
+    st.p = 0;
+
+    requestAnimationFrame(() => {
+      if (st.root !== root) return;
+      goPage(start, false);
+      if (s && args?.hl) goVerse(s, a, true);
+      chrome.refreshHeader();
+      if (args?.panel === 'index') panels?.openIndex(undefined, args.q);
+      else if (args?.panel === 'tafsir') panels?.openTafsir(s ? db.vOf(s, a) : db.firstVerseOfPage(start));
+      if (s && args?.act) {
+        const v = db.vOf(s, a);
+        if (args.act === 'play') playFrom(v, 'surah');
+        else if (args.act === 'hifz') hifz.start(v);
+        else if (args.act === 'tj') setTajweed(true);
+        else if (args.act === 'tr') panels?.openTranslation(v);
+      }
+    });
+
+    window.addEventListener('resize', onResize);
+    document.addEventListener('keydown', onKey);
+    if (!watchingRoutes) {
+      watchingRoutes = true;
+      window.addEventListener('hashchange', () => {
+        setTimeout(() => {
+          if (st.root && !st.root.isConnected) {
+            rec.stop();
+            if (hifz.H.on) hifz.stop();
+          }
+        }, 50);
+      });
+    }
+    st.playV = rec.R ? rec.R.v : -1;
+  }
+
+  return { render, goVerse, goPage, state: st, setTheme, setTajweed, setZoom, setView, setTurn, setGh };
+}
+
+export type MushafView = ReturnType<typeof createMushafView>;
