@@ -76,6 +76,8 @@ const ROUTES = [
 ];
 
 test('every route draws its page or its pending notice, with the shell restored', async ({ page, consoleErrors }) => {
+  // plain page fonts: the colour set has no service here
+  await page.addInitScript(() => localStorage.setItem('qamzi:mx:tj', 'false'));
   await openApp(page);
   for (const route of ROUTES) {
     await page.evaluate((r) => {
@@ -84,7 +86,9 @@ test('every route draws its page or its pending notice, with the shell restored'
       location.hash = r;
     }, route);
     await expect(page.locator('#view > *').first(), route).toBeVisible();
-    expect(await page.evaluate(() => document.body.classList.contains('mx-mode')), route).toBe(false);
+    const mushaf = route === '#/m' || route.startsWith('#/m/');
+    expect(await page.evaluate(() => document.body.classList.contains('mx-mode')), route).toBe(mushaf);
+    if (mushaf) await expect(page.locator('.mx-book'), route).toBeVisible();
   }
   expect(consoleErrors).toEqual([]);
 });

@@ -60,7 +60,7 @@ test.describe('shell', () => {
       location.hash = '#/words/2/255';
     });
     await expect.poll(() => hashOf(page)).toBe('#/m/v/2/255');
-    await expect(page.locator('#view [data-pending]')).toBeVisible();
+    await expect(page.locator('#view .mx')).toBeVisible();
     expect(await page.evaluate(() => history.length)).toBe(before + 1);
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/');

@@ -98,14 +98,15 @@ export function createPageBuilder(d: BuilderDeps) {
         token += ` ${tokens[t++] ?? ''}`;
         surplus--;
       }
-      if (word.includes(SAJDA)) cls += ' mx-sajda';
+      const second = kind === 'm' ? (db.words[v]?.[w + 1] ?? '') : '';
+      if (word.includes(SAJDA) || second.includes(SAJDA)) cls += ' mx-sajda';
       if (word.includes(QUARTER)) {
         cls += ' mx-rub';
         rub = hizbLabel(v);
       }
       let content: string;
       if (glyph) content = esc(token);
-      else if (kind === 'm') content = esc(`${disp(word)} ${disp(db.words[v]?.[w + 1] ?? '')}`);
+      else if (kind === 'm') content = esc(`${disp(word)} ${disp(second)}`);
       else if (st.tj) content = wordHtml(word, db.tjw[v]?.[w] ?? null, esc);
       else content = esc(disp(word));
       const ghCls = gh(v)?.has(w) ? ' mx-gh' : '';

@@ -258,12 +258,18 @@ export function createBook(d: BookDeps) {
     const fresh = snapshotSlot(to);
     st.turning = true;
     const book = st.book;
+    let ended = false;
     const end = () => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(guard);
       layer.remove();
       st.turning = false;
       book.style.transform = '';
       for (const a of book.getAnimations?.() ?? []) a.cancel();
     };
+    // an animation that never finishes (a hidden page, a busy compositor) must not block every later turn
+    const guard = setTimeout(() => end(), 1500);
     const anims: Array<Animation | null> = [];
     const style = st.turn;
     if (style === 'fade') {

@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { expect, hashOf, openApp, test } from './fixtures.ts';
+
+/** Plain page fonts (the colour set has no service here). */
+async function plainFonts(page: Page) {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('qamzi:mx:tj')) localStorage.setItem('qamzi:mx:tj', 'false');
+  });
+}
+
+async function openPage(page: Page, route: string) {
+  await openApp(page);
+  await page.evaluate((r) => {
+    location.hash = r;
+  }, route);
+}
+
+const drawnPage = (page: Page, n: number) => page.locator(`.mx-slot .mx-page[data-p="${n}"]`);
+
+async function expectGlyphPage(page: Page, n: number) {
+  const el = drawnPage(page, n);
+  await expect(el).toBeVisible();
+  await expect(el).not.toHaveClass(/mx-qwait/, { timeout: 15_000 });
+  await expect(el).not.toHaveClass(/mx-qfb/);
+  await expect(el).toHaveCSS('font-family', `qpc${n}`);
+  expect(await page.evaluate((f) => document.fonts.check(`20px ${f}`), `qpc${n}`)).toBe(true);
+  const rows = n <= 2 ? 8 : 15;
+  await expect(el.locator('.mx-row')).toHaveCount(rows);
+}
+
+test.describe('mushaf pages in their fonts', () => {
+  test.beforeEach(async ({ page }) => plainFonts(page));
+
+  for (const n of [1, 2, 255, 604]) {
+    test(`page ${n} draws in its page font`, async ({ page, consoleErrors }, info) => {
+      await openPage(page, `#/m/p/${n}`);
+      await expectGlyphPage(page, n);
+      await expect(page.locator('#bottomnav')).toBeHidden();
+      if (n === 2) {
+        await expect(drawnPage(page, 2).locator('.mx-qbas')).toHaveCSS('font-family', 'qpc1');
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: info.outputPath('page-2.png') });
+      }
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('a verse route opens its page with the verse highlighted', async ({ page, consoleErrors }) => {
+    await openPage(page, '#/m/v/2/255');
+    await expectGlyphPage(page, 42);
+    const v = await page.locator('.mx-selv').first().getAttribute('data-v');
+    expect(Number(v)).toBeGreaterThan(0);
+    await expect(page.locator(`.mx-page[data-p="42"] .mx-selv`).first()).toBeVisible();
+    await expect(page.locator('.mx-vbar')).toBeVisible();
+    await expect(page.locator('.mx-vlab')).toContainText('٢٥٥');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a page whose font cannot be had is drawn as text', async ({ page }) => {
+    await page.route('**/hafs/v2/woff2/p3.woff2', (r) => r.fulfill({ status: 404, body: '' }));
+    await openPage(page, '#/m/p/3');
+    const el = drawnPage(page, 3);
+    await expect(el).toHaveClass(/mx-qfb/, { timeout: 15_000 });
+    await expect(el.locator('.mx-w').first()).not.toBeEmpty();
+    await expect(el.locator('.mx-end').first()).toHaveText(/[٠-٩]+/);
+  });
+
+  test('leaving the mushaf brings the shell back', async ({ page }) => {
+    await openPage(page, '#/m/p/5');
+    await expectGlyphPage(page, 5);
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/');
+    await expect(page.locator('#bottomnav')).toBeVisible();
+    await expect(page.locator('.mx')).toHaveCount(0);
+  });
+});
+
+test.describe('turning pages', () => {
+  test.beforeEach(async ({ page }) => plainFonts(page));
+
+  const current = (page: Page) =>
+    page.evaluate(() => {
+      const b = document.querySelector<HTMLElement>('.mx-book');
+      if (!b) return 0;
+      return Math.round(Math.abs(b.scrollLeft) / b.clientWidth) + 1;
+    });
+
+  test('keys turn both ways and stop at the first and last pages', async ({ page }) => {
+    await openPage(page, '#/m/p/1');
+    await expectGlyphPage(page, 1);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(700);
+    expect(await current(page)).toBe(1);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => current(page)).toBe(2);
+    await expectGlyphPage(page, 2);
+    await page.waitForTimeout(700);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => current(page)).toBe(1);
+    await page.evaluate(() => {
+      location.hash = '#/m/p/604';
+    });
+    await expectGlyphPage(page, 604);
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(700);
+    expect(await current(page)).toBe(604);
+  });
+
+  test('swipes turn to the next and the previous page', async ({ page }) => {
+    await openPage(page, '#/m/p/100');
+    await expectGlyphPage(page, 100);
+    const box = await page.locator('.mx-book').boundingBox();
+    if (!box) throw new Error('no book');
+    const y = box.y + box.height / 2;
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move(to, y, { steps: 4 });
+      await page.mouse.up();
+    };
+    await drag(box.x + 100, box.x + 260);
+    await expect.poll(() => current(page)).toBe(101);
+    await page.waitForTimeout(700);
+    await drag(box.x + 260, box.x + 100);
+    await expect.poll(() => current(page)).toBe(100);
+  });
+
+  test('the settled page is remembered and "#/m" reopens it', async ({ page }) => {
+    await openPage(page, '#/m/p/77');
+    await expectGlyphPage(page, 77);
+    await page.keyboard.press('ArrowLeft');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('qamzi:mushafPage')), { timeout: 5000 })
+      .toBe('78');
+    const today = await page.evaluate(() => JSON.parse(localStorage.getItem('qamzi:quranPagesToday') ?? '{}').pages);
+    expect(today).toContain(78);
+    await page.goBack();
+    await page.evaluate(() => {
+      location.hash = '#/m';
+    });
+    await expectGlyphPage(page, 78);
+    expect(await current(page)).toBe(78);
+  });
+
+  test('a wide screen shows two facing pages, the odd one on the right', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openPage(page, '#/m/p/50');
+    const right = drawnPage(page, 49);
+    const left = drawnPage(page, 50);
+    await expect(right).toBeVisible();
+    await expect(left).toBeVisible();
+    const [r, l] = await Promise.all([right.boundingBox(), left.boundingBox()]);
+    expect((r?.x ?? 0) > (l?.x ?? 0)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('qamzi:mushafPage')), { timeout: 5000 })
+      .toBe('49');
+  });
+});

@@ -1,0 +1,244 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BASMALA_TEXT, type BuilderModel, type BuilderState, createPageBuilder, type GlyphLine } from './builder.ts';
+import { BASMALA_GLYPHS } from './fonts.ts';
+
+// A made-up three-page layout: page 1 opens surah 1, page 2 surah 2 (head and basmala on rows 1 and 2),
+// page 3 ends surah 2 and has surah 3's head and basmala at its foot. Words are placeholders.
+const Q = '\u06DE\u00A0';
+const WORDS: string[][] = [
+  ['ا1', 'ا2', 'ا3'], // 1:1 (v0)
+  ['ب1', 'ب2'], // 2:1 (v1)
+  [`${Q}ج1`, 'ج2', 'ج3'], // 2:2 (v2) opens a hizb quarter
+  ['د1', 'د۩2'], // 2:3 (v3) holds the prostration sign
+  ['ه1'], // 3:1 (v4)
+];
+const VS = [1, 2, 2, 2, 3];
+const VA = [1, 1, 2, 3, 1];
+const line = (...l: GlyphLine): GlyphLine => l;
+
+const PAGES: GlyphLine[][] = [
+  [line(2, 1, 1, 0, 'a b c d', 'wwwe')],
+  [line(3, 2, 1, 0, 'a b c', 'wwe'), line(4, 2, 2, 0, 'q a b c e', 'wwwe')],
+  [line(1, 2, 3, 0, 'a b', 'me'), line(15, 3, 1, 0, 'x y', 'we')],
+];
+
+function model(): BuilderModel {
+  return {
+    qpc: {
+      pages: PAGES,
+      decor: {
+        1: { 1: { t: 'head', s: 1 } },
+        2: { 1: { t: 'head', s: 2 }, 2: { t: 'bas', s: 2 } },
+        3: { 13: { t: 'head', s: 3 }, 14: { t: 'bas', s: 3 } },
+      },
+    },
+    vOf: (s, a) => VS.findIndex((x, i) => x === s && VA[i] === a),
+    vs: VS,
+    va: VA,
+    words: WORDS,
+    tjw: [[[0, 1, 7], [], null], null, [[2, 3, 1], null, [1, 2, 8]], null, null],
+    surahs: [{ name: 'سُورَةُ أ' }, { name: 'سُورَةُ <ب>' }, { name: 'سُورَةُ ج' }],
+    rubOfV: (v) => (v >= 2 ? 5 : 0),
+  };
+}
+
+function setup(opts: { tj?: boolean; marked?: Array<[number, number]>; fonts?: Record<number, boolean> } = {}) {
+  const st: BuilderState = { db: model(), tj: opts.tj ?? false, ghOn: false, fit: new Map(), root: document.body };
+  const ensurePageFont = vi.fn(async (p: number) => opts.fonts?.[p] ?? true);
+  const b = createPageBuilder({
+    st,
+    fonts: { ensurePageFont },
+    isMarked: (s, a) => (opts.marked ?? []).some(([x, y]) => x === s && y === a),
+    esc: (v) => String(v).replace(/</g, '&lt;').replace(/>/g, '&gt;'),
+    arNum: (v) => `#${v}`,
+    fetchJson: async () => ({}),
+    bookIcon: '<svg class="mx-bkq"></svg>',
+  });
+  return { b, st, ensurePageFont };
+}
+
+const rows = (el: HTMLElement) => Array.from(el.querySelectorAll<HTMLElement>('.mx-row'));
+const items = (row: HTMLElement) =>
+  Array.from(row.children as HTMLCollectionOf<HTMLElement>, (c) => [
+    c.className,
+    c.dataset.v,
+    c.dataset.i ?? '',
+    c.textContent,
+  ]);
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('buildPage', () => {
+  it('gives pages 1 and 2 eight rows and the others fifteen, numbered', () => {
+    const { b } = setup();
+    for (const [p, n] of [
+      [1, 8],
+      [2, 8],
+      [3, 15],
+    ] as const) {
+      const el = b.buildPage(p, false);
+      expect(rows(el).map((r) => r.dataset.ln)).toEqual(Array.from({ length: n }, (_, i) => String(i + 1)));
+      expect(el.dataset.p).toBe(String(p));
+      expect(el.classList.contains('mx-opening')).toBe(p <= 2);
+    }
+  });
+
+  it('page 1: head on row 1 and no basmala row; page 2: head, then basmala', () => {
+    const { b } = setup();
+    const p1 = b.buildPage(1, false);
+    expect(rows(p1)[0]?.className).toBe('mx-row mx-qhead');
+    expect(p1.querySelector('.mx-qsn')?.textContent).toBe('سُورَةُ أ');
+    expect(p1.querySelector('.mx-qbas')).toBeNull();
+    const p2 = b.buildPage(2, true);
+    expect(rows(p2)[0]?.querySelector('.mx-qsn')?.innerHTML).toBe('سُورَةُ &lt;ب&gt;');
+    expect(rows(p2)[1]?.className).toBe('mx-row mx-qbas');
+    expect(rows(p2)[1]?.textContent).toBe(BASMALA_GLYPHS);
+    expect(b.buildPage(2, false).querySelectorAll('.mx-qbas')[0]?.textContent).toBe(BASMALA_TEXT);
+  });
+
+  it('a surah head at the foot of the previous page', () => {
+    const { b } = setup();
+    const p3 = rows(b.buildPage(3, false));
+    expect(p3[12]?.classList.contains('mx-qhead')).toBe(true);
+    expect(p3[13]?.classList.contains('mx-qbas')).toBe(true);
+    expect(p3[14]?.classList.contains('mx-tl')).toBe(true);
+  });
+
+  it('glyph rows: one token per kind, a verse end moves to the next verse at word 0', () => {
+    const { b } = setup();
+    const r = rows(b.buildPage(2, true))[2] as HTMLElement;
+    expect(r.className).toBe('mx-row mx-tl');
+    expect(items(r)).toEqual([
+      ['mx-w', '1', '0', 'a'],
+      ['mx-w', '1', '1', 'b'],
+      ['mx-end', '1', '', 'c'],
+    ]);
+  });
+
+  it('a surplus token goes to the word that holds the quarter sign, the rest keep their own', () => {
+    const { b } = setup();
+    const r = rows(b.buildPage(2, true))[3] as HTMLElement;
+    expect(items(r)).toEqual([
+      ['mx-w', '2', '0', 'q a'],
+      ['mx-w', '2', '1', 'b'],
+      ['mx-w', '2', '2', 'c'],
+      ['mx-end', '2', '', 'e'],
+    ]);
+    expect(r.classList.contains('mx-rub')).toBe(true);
+    expect(r.dataset.rub).toBe('¼ حزب #2');
+  });
+
+  it('an "m" item stands for two words; the next item continues after them', () => {
+    const { b } = setup();
+    const r = rows(b.buildPage(3, false))[0] as HTMLElement;
+    expect(items(r)).toEqual([
+      ['mx-w', '3', '0', 'د1 د۩2'],
+      ['mx-end', '3', '', '#3'],
+    ]);
+    expect(r.classList.contains('mx-sajda')).toBe(true);
+  });
+
+  it('text pages show words without the quarter sign, and tajweed spans only when on', () => {
+    const plain = rows(setup().b.buildPage(1, false))[1] as HTMLElement;
+    expect(plain.querySelector('.mx-w')?.innerHTML).toBe('ا1');
+    const coloured = rows(setup({ tj: true }).b.buildPage(2, false))[3] as HTMLElement;
+    const [w0, w1, w2] = Array.from(coloured.querySelectorAll('.mx-w'), (e) => e.innerHTML);
+    expect(w0).toBe('<i class="tj t1" data-r="1">ج</i>1');
+    expect(w1).toBe('ج2');
+    expect(w2).toBe('ج<i class="tj t8" data-r="8">3</i>');
+  });
+
+  it('bookmarked verses show the book icon in place of their end', () => {
+    const { b } = setup({ marked: [[2, 1]] });
+    const end = b.buildPage(2, true).querySelector('.mx-end[data-v="1"]') as HTMLElement;
+    expect(end.className).toBe('mx-end mx-bk');
+    expect(end.innerHTML).toBe('<svg class="mx-bkq"></svg>');
+    expect(end.dataset.g).toBe('c');
+  });
+});
+
+describe('glyph pages and their fonts', () => {
+  it('wait for the page font and page 1 font, then take their families', async () => {
+    const { b, ensurePageFont } = setup();
+    const el = b.buildPage(2, true);
+    document.body.append(el);
+    expect(el.className).toBe('mx-page mx-qpc mx-opening mx-qwait');
+    expect(el.style.fontFamily).toBe('qpc2');
+    await vi.waitFor(() => expect(el.classList.contains('mx-qwait')).toBe(false));
+    expect(ensurePageFont.mock.calls).toEqual([
+      [2, false],
+      [1, false],
+    ]);
+    expect((el.querySelector('.mx-qbas') as HTMLElement).style.fontFamily).toBe('qpc1');
+  });
+
+  it('without the page font the page is rebuilt as text in its place', async () => {
+    const { b } = setup({ tj: true, fonts: { 3: false } });
+    const el = b.buildPage(3, true);
+    el.classList.add('mx-pl');
+    document.body.append(el);
+    await vi.waitFor(() => expect(document.body.querySelector('.mx-qfb')).not.toBeNull());
+    const text = document.body.firstElementChild as HTMLElement;
+    expect(text.className).toBe('mx-page mx-qpc mx-qfb mx-pl');
+    expect(text.querySelector('.mx-end')?.textContent).toBe('#3');
+  });
+
+  it('without page 1 font the basmala is written as text', async () => {
+    const { b } = setup({ fonts: { 1: false } });
+    const el = b.buildPage(2, true);
+    document.body.append(el);
+    await vi.waitFor(() => expect(el.classList.contains('mx-qwait')).toBe(false));
+    const bas = el.querySelector('.mx-qbas') as HTMLElement;
+    expect(bas.textContent).toBe(BASMALA_TEXT);
+    expect(bas.classList.contains('mx-qbas-t')).toBe(true);
+  });
+
+  it('a page dropped before its font arrived is left alone', async () => {
+    const { b } = setup({ fonts: { 3: false } });
+    const el = b.buildPage(3, true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(el.classList.contains('mx-qwait')).toBe(true);
+  });
+});
+
+describe('verse ends and gharib', () => {
+  it('refreshVerseEnds brings the glyph back after a bookmark is removed', () => {
+    const marks: Array<[number, number]> = [[2, 1]];
+    const { b } = setup({ marked: marks });
+    document.body.append(b.buildPage(2, true), b.buildPage(3, false));
+    marks.length = 0;
+    b.refreshVerseEnds(1);
+    expect(document.querySelector('.mx-end[data-v="1"]')?.textContent).toBe('c');
+    marks.push([2, 3]);
+    b.refreshVerseEnds(3);
+    expect(document.querySelector('.mx-end[data-v="3"]')?.innerHTML).toBe('<svg class="mx-bkq"></svg>');
+  });
+
+  it('marks one-word phrases at their first match only', async () => {
+    const { b, st } = setup();
+    st.db = { ...model(), words: [...WORDS.slice(0, 4), ['كلمة', 'كلمة', 'أخرى']] };
+    const fetchJson = vi.fn(async () => ({
+      entries: {
+        '3:1': [
+          ['كَلِمَة', 'م'],
+          ['أخرى كلمة', 'م2'],
+        ],
+      },
+    }));
+    const b2 = createPageBuilder({
+      st,
+      fonts: { ensurePageFont: async () => true },
+      isMarked: () => false,
+      esc: String,
+      arNum: String,
+      fetchJson,
+      bookIcon: '',
+    });
+    st.ghOn = true;
+    await b2.loadGharib();
+    expect([...(b2.gharibOfVerse(4) ?? new Map()).keys()]).toEqual([0]);
+    expect(b.gharibOfVerse(0)?.size).toBe(0);
+  });
+});

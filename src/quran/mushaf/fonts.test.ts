@@ -1,0 +1,157 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createPageFonts, type FontPlatform, installPalettes, pageFontFamily, pageFontUrl } from './fonts.ts';
+import { createFontPack } from './offline.ts';
+
+function fakeCache(entries: Record<string, string> = {}) {
+  const m = new Map(Object.entries(entries));
+  const cache = {
+    match: vi.fn(async (u: string) => (m.has(u) ? new Response(m.get(u)) : undefined)),
+    put: vi.fn(async (u: string, r: Response) => void m.set(u, await r.text())),
+    delete: vi.fn(async (u: string) => m.delete(u)),
+    keys: vi.fn(async () => [...m.keys()].map((u) => ({ url: u }))),
+  };
+  return { cache: cache as unknown as Cache, m, spy: cache };
+}
+
+function platform(opts: { cache?: Cache | null; status?: (url: string) => number; bad?: (bytes: string) => boolean }) {
+  const fetch = vi.fn(async (url: string) => {
+    const s = opts.status?.(url) ?? 200;
+    return new Response(s === 200 ? `font:${url}` : 'no', { status: s });
+  });
+  const faces: string[] = [];
+  const pf: FontPlatform = {
+    openCache: async () => opts.cache ?? null,
+    fetch,
+    makeFace: async (family, bytes) => {
+      const text = new TextDecoder().decode(bytes);
+      if (opts.bad?.(text)) throw new Error('damaged');
+      return { family } as FontFace;
+    },
+    addFace: (f) => void faces.push(f.family),
+  };
+  return { pf, fetch, faces };
+}
+
+describe('page font addresses', () => {
+  it.each([
+    [7, false, '/fonts/quran/hafs/v2/woff2/p7.woff2', 'qpc7'],
+    [604, true, '/fonts/quran/hafs/v4/colrv1/woff2/p604.woff2', 'qpct604'],
+  ])('page %i colour %s', (p, colour, path, family) => {
+    expect(pageFontUrl(p, colour).endsWith(path)).toBe(true);
+    expect(pageFontFamily(p, colour)).toBe(family);
+  });
+});
+
+describe('ensurePageFont', () => {
+  it('loads once, from the network into the cache, then from the cache', async () => {
+    const c = fakeCache();
+    const { pf, fetch, faces } = platform({ cache: c.cache });
+    const fonts = createPageFonts(pf);
+    expect(await Promise.all([fonts.ensurePageFont(5, false), fonts.ensurePageFont(5, false)])).toEqual([true, true]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(faces).toEqual(['qpc5']);
+    expect(c.m.has(pageFontUrl(5, false))).toBe(true);
+    const again = createPageFonts(pf);
+    await again.ensurePageFont(5, false);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure gives false and the next call tries again', async () => {
+    let status = 503;
+    const { pf, fetch } = platform({ status: () => status });
+    const fonts = createPageFonts(pf);
+    expect(await fonts.ensurePageFont(9, false)).toBe(false);
+    status = 200;
+    expect(await fonts.ensurePageFont(9, false)).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a damaged cached file is dropped and fetched again', async () => {
+    const url = pageFontUrl(3, false);
+    const c = fakeCache({ [url]: 'garbage' });
+    const { pf, fetch } = platform({ cache: c.cache, bad: (b) => b === 'garbage' });
+    expect(await createPageFonts(pf).ensurePageFont(3, false)).toBe(true);
+    expect(c.spy.delete).toHaveBeenCalledWith(url);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(c.m.get(url)).toBe(`font:${url}`);
+  });
+
+  it('works without a cache', async () => {
+    const { pf } = platform({ cache: null });
+    expect(await createPageFonts(pf).ensurePageFont(1, true)).toBe(true);
+  });
+});
+
+describe('offline page fonts', () => {
+  const plain = (n: number) => pageFontUrl(n, false);
+
+  it('counts only the pages of its own set', async () => {
+    const c = fakeCache({ [plain(1)]: 'x', [plain(2)]: 'x', [pageFontUrl(1, true)]: 'x', 'https://h/other.json': 'x' });
+    const fonts = createPageFonts(platform({ cache: c.cache }).pf);
+    expect(await fonts.countCached(false)).toBe(2);
+    expect(await fonts.countCached(true)).toBe(1);
+  });
+
+  async function download(fail: number[], stored: number[] = []) {
+    const c = fakeCache(Object.fromEntries(stored.map((n) => [plain(n), 'x'])));
+    const { pf, fetch } = platform({
+      cache: c.cache,
+      status: (u) => (fail.some((n) => u.endsWith(`/p${n}.woff2`)) ? 404 : 200),
+    });
+    const st = { tj: false, fpk: 0 };
+    const box = createFontPack({ fonts: createPageFonts(pf), st, downloadIcon: '' })();
+    document.body.append(box);
+    await vi.waitFor(() => expect(box.querySelector('.mx-note')?.textContent).not.toBe(''));
+    box.querySelector('button')?.click();
+    return { box, st, fetch, c };
+  }
+
+  it('stores every page and reports the pages that failed', async () => {
+    const { box, st, c } = await download([10, 300]);
+    expect(st.fpk).toBe(1);
+    await vi.waitFor(() => expect(st.fpk).toBe(0));
+    expect(box.querySelector('.mx-note')?.textContent).toBe('تعذّر تحميل ٢ صفحة. تأكد من الاتصال ثم أعد المحاولة.');
+    expect(c.m.size).toBe(602);
+    box.remove();
+  });
+
+  it('ends at once when every page is stored, and a second press does nothing', async () => {
+    const all = Array.from({ length: 604 }, (_, i) => i + 1);
+    const c = fakeCache(Object.fromEntries(all.map((n) => [plain(n), 'x'])));
+    const { pf, fetch } = platform({ cache: c.cache });
+    const st = { tj: false, fpk: 0 };
+    const box = createFontPack({ fonts: createPageFonts(pf), st, downloadIcon: '' })();
+    document.body.append(box);
+    await vi.waitFor(() => expect(box.querySelector('.mx-note')?.textContent).toBe('كل الصفحات محفوظة على جهازك.'));
+    expect(box.querySelector('button')?.hidden).toBe(true);
+    st.fpk = 1;
+    box.querySelector('button')?.click();
+    expect(fetch).not.toHaveBeenCalled();
+    st.fpk = 0;
+    box.querySelector('button')?.click();
+    await vi.waitFor(() => expect(box.querySelector('.mx-note')?.textContent).toBe('تم. كل الصفحات محفوظة على جهازك.'));
+    expect(fetch).not.toHaveBeenCalled();
+    box.remove();
+  });
+
+  it('stops when the block leaves the page', async () => {
+    const { box, st, fetch } = await download([]);
+    box.remove();
+    await vi.waitFor(() => expect(st.fpk).toBe(0));
+    expect(fetch.mock.calls.length).toBeLessThanOrEqual(4);
+    expect(box.querySelector('.mx-note')?.textContent).toBe('توقّف التحميل. اضغط للمتابعة.');
+  });
+});
+
+describe('installPalettes', () => {
+  it('adds the palette rules once', () => {
+    installPalettes();
+    installPalettes();
+    const els = document.querySelectorAll('#mx-pal');
+    expect(els).toHaveLength(1);
+    const css = els[0]?.textContent ?? '';
+    for (const name of ['--mxn', '--mxhide', '--mxfaint', '--mxfaintn'])
+      expect(css).toContain(`@font-palette-values ${name}`);
+    expect(css).toContain('qpct604');
+  });
+});

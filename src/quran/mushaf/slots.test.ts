@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type BookState, createBook } from './slots.ts';
+
+function setup(over: Partial<BookState> = {}) {
+  const root = document.createElement('div');
+  const bookEl = document.createElement('div');
+  root.append(bookEl);
+  document.body.append(root);
+  const st: BookState = {
+    p: 0,
+    spread: false,
+    slots: [],
+    live: new Set(),
+    root,
+    book: bookEl,
+    tj: false,
+    view: 'auto',
+    turn: 'flip',
+    zoom: 1,
+    turning: false,
+    swipeAt: 0,
+    settleT: 0,
+    ...over,
+  };
+  const settled = vi.fn();
+  const built: number[] = [];
+  const book = createBook({
+    st,
+    builder: {
+      buildPage: (p) => {
+        built.push(p);
+        const el = document.createElement('div');
+        el.className = 'mx-page';
+        el.dataset.p = String(p);
+        return el;
+      },
+      fitPage: () => {},
+    },
+    settled,
+    refreshHeader: () => {},
+    remark: () => {},
+    clearSelection: () => {},
+    setChrome: () => {},
+    idle: (fn) => fn(),
+  });
+  book.buildSlots();
+  return { book, st, settled, built, bookEl };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('settling', () => {
+  it('reports a page once after it stayed 900 ms', () => {
+    const { book, settled } = setup();
+    book.goPage(50);
+    vi.advanceTimersByTime(899);
+    expect(settled).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(settled.mock.calls).toEqual([[50]]);
+    book.goPage(50);
+    vi.advanceTimersByTime(2000);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports only where quick turns stopped', () => {
+    const { book, settled } = setup();
+    for (const p of [10, 11, 12]) {
+      book.goPage(p);
+      vi.advanceTimersByTime(300);
+    }
+    vi.advanceTimersByTime(900);
+    expect(settled.mock.calls).toEqual([[12]]);
+  });
+
+  it('in spreads the odd, right-hand page is current and reported', () => {
+    const { book, st, settled } = setup({ spread: true });
+    expect(st.slots.length - 1).toBe(302);
+    book.goPage(4);
+    expect(st.p).toBe(3);
+    vi.advanceTimersByTime(900);
+    expect(settled.mock.calls).toEqual([[3]]);
+  });
+
+  it('a report that throws keeps the page shown', () => {
+    const { book, st, settled } = setup();
+    settled.mockImplementation(() => {
+      throw new Error('x');
+    });
+    book.goPage(7);
+    expect(() => vi.advanceTimersByTime(900)).not.toThrow();
+    expect(st.p).toBe(7);
+  });
+});
+
+describe('goPage and the window of built pages', () => {
+  it.each([
+    [0, 1],
+    [605, 604],
+    [12.7, 12],
+    [Number.NaN, 1],
+  ])('goPage(%s) opens page %i', (input, want) => {
+    const { book, st } = setup();
+    book.goPage(input);
+    expect(st.p).toBe(want);
+  });
+
+  it('builds the current slot first, then two on each side, and drops far ones', () => {
+    const { book, st, built } = setup();
+    book.goPage(100);
+    expect(built[0]).toBe(100);
+    expect([...st.live].sort((a, b) => a - b)).toEqual([98, 99, 100, 101, 102]);
+    book.goPage(110);
+    expect([...st.live].sort((a, b) => a - b)).toEqual([108, 109, 110, 111, 112]);
+    book.goPage(1);
+    expect([...st.live].sort((a, b) => a - b)).toEqual([1, 2, 3]);
+  });
+
+  it('rebuilds only the window when the font set changes', () => {
+    const { book, st, built } = setup();
+    book.goPage(30);
+    built.length = 0;
+    st.tj = true;
+    book.rerenderPages();
+    expect(built.sort((a, b) => a - b)).toEqual([28, 29, 30, 31, 32]);
+    expect(st.slots[30]?.dataset.r).toBe('t');
+  });
+
+  it('spread slots hold the odd page on the right and the even on the left', () => {
+    const { book, st } = setup({ spread: true });
+    book.goPage(603);
+    const pages = Array.from(st.slots[302]?.children ?? [], (e) => [(e as HTMLElement).dataset.p, e.className]);
+    expect(pages).toEqual([
+      ['603', 'mx-page mx-pr'],
+      ['604', 'mx-page mx-pl'],
+    ]);
+  });
+});
+
+describe('swipes and keys', () => {
+  const swipe = (el: HTMLElement, dx: number, dy: number, ms: number) => {
+    el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 300 }));
+    vi.advanceTimersByTime(ms);
+    el.dispatchEvent(new PointerEvent('pointerup', { clientX: 200 + dx, clientY: 300 + dy }));
+  };
+
+  it.each([
+    [30, 0, 200, 10],
+    [50, 0, 900, 10],
+    [50, 45, 200, 10],
+    [50, 0, 200, 11],
+    [-50, 0, 200, 9],
+  ])('a swipe of %i px across, %i down, in %i ms from page 10 ends on page %i', (dx, dy, ms, want) => {
+    const { book, st, bookEl } = setup({ turn: 'slide' });
+    st.turn = 'flip';
+    book.goPage(10);
+    book.attach(bookEl);
+    // no animation engine here: turns fall back to their end state
+    swipe(bookEl, dx, dy, ms);
+    expect(st.p).toBe(want);
+  });
+
+  it('arrow keys turn, but not from a text field or with a panel open', async () => {
+    const { book, st } = setup();
+    book.goPage(10);
+    const key = (k: string, target?: HTMLElement) => {
+      const e = new KeyboardEvent('keydown', { key: k, cancelable: true });
+      if (target) Object.defineProperty(e, 'target', { value: target });
+      book.onKey(e);
+      return e.defaultPrevented;
+    };
+    expect(key('ArrowLeft')).toBe(true);
+    expect(st.p).toBe(11);
+    expect(st.turning).toBe(true);
+    key('ArrowLeft');
+    expect(st.p).toBe(11);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(st.turning).toBe(false);
+    key('ArrowRight');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(st.p).toBe(10);
+    key('ArrowLeft', document.createElement('input'));
+    expect(st.p).toBe(10);
+    const ov = document.createElement('div');
+    ov.className = 'mx-ov';
+    st.root?.append(ov);
+    key('ArrowLeft');
+    expect(st.p).toBe(10);
+  });
+});
