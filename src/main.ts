@@ -1,4 +1,8 @@
 // Load order of the app: state first, then the modules, then the start.
+import '@fontsource/el-messiri/arabic-400.css';
+import '@fontsource/el-messiri/arabic-700.css';
+import '@fontsource/amiri/arabic-400.css';
+import '@fontsource/amiri-quran/arabic-400.css';
 import './shell/shell.css';
 import * as azkar from './azkar/services.ts';
 import { APP_VERSION } from './config.ts';
