@@ -1,4 +1,17 @@
+import { adhkarStep } from './content/adhkar.ts';
+import { gharibStep } from './content/gharib.ts';
+import { hadithStep } from './content/hadith.ts';
+import { tafsirStep } from './content/tafsir.ts';
+import { localFontStep } from './fonts/local-font.ts';
+import { quranStep } from './quran/step.ts';
 import type { PipelineStep } from './types.ts';
 
 /** Every converter, in the order they run. */
-export const STEPS: PipelineStep[] = [];
+export const STEPS: PipelineStep[] = [
+  quranStep, // quran, qpc, lines, qpcv2 and tj.json
+  tafsirStep, // tafsir.json, tafsir_mokhtasar.json
+  gharibStep, // gharib.json
+  hadithStep, // hadith.json
+  adhkarStep, // content.json, fadl.json
+  localFontStep, // public/fonts/UthmanicHafs.woff2
+];
