@@ -69,3 +69,42 @@ export async function writeReport(name: string, report: unknown): Promise<void> 
   await writeFile(path.join(ROOT, 'reports', `${name}.json`), text);
   console.log(text.trimEnd());
 }
+
+/** Bundles a bench page entry as the app ships its code, with the style sheets it imports. */
+export async function bundleEntry(entry: string): Promise<{ js: string; css: string }> {
+  const { build } = await import('vite');
+  const out = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2022',
+      cssCodeSplit: false,
+      lib: { entry: path.join(ROOT, entry), formats: ['es'], fileName: 'page', cssFileName: 'page' },
+    },
+  })) as
+    | { output: Array<{ type: string; fileName: string; code?: string; source?: string | Uint8Array }> }
+    | Array<{
+        output: Array<{ type: string; fileName: string; code?: string; source?: string | Uint8Array }>;
+      }>;
+  const items = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
+  const js = items.find((c) => c.type === 'chunk')?.code;
+  if (!js) throw new Error('vite produced no bundle');
+  const css = items
+    .filter((c) => c.type === 'asset' && c.fileName.endsWith('.css'))
+    .map((c) => (typeof c.source === 'string' ? c.source : new TextDecoder().decode(c.source)))
+    .join('\n');
+  return { js, css };
+}
+
+/** The page-font stand-in on the port the app's build points to. */
+export async function startFontStandIn(): Promise<{ close: () => void }> {
+  const { createFontServer } = await import('../server/fonts.ts');
+  const upstream = path.resolve(ROOT, process.env.QAMZI_UPSTREAM ?? '../shared/data/upstream');
+  const server = createFontServer({ fontDir: path.join(upstream, 'fonts/qpc-v2') });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(5174, '127.0.0.1', resolve);
+  });
+  return { close: () => server.close() };
+}

@@ -226,11 +226,10 @@ export function buildQuranModel(files: QuranFiles): QuranModel {
   const juzV = JUZ_STARTS.map(toV);
   const rubV = RUB_STARTS.map(toV);
 
-  const pageOfV = (v: number) =>
-    Math.max(
-      1,
-      lastAtMost(MUSHAF_PAGES + 1, (p) => (p ? (fv[p] as number) : -1), v),
-    );
+  // the last page 1..604 whose entry in a by-page table is at most x; 1 when none
+  const lastPage = (table: number[], x: number) =>
+    Math.max(1, lastAtMost(MUSHAF_PAGES, (i) => table[i + 1] as number, x) + 1);
+  const pageOfV = (v: number) => lastPage(fv, v);
   const pageOfVerse = (s: number, a: number) => pageOfV(vOf(s, a));
 
   function fillStarts(): void {
@@ -279,11 +278,7 @@ export function buildQuranModel(files: QuranFiles): QuranModel {
     juzStartPage,
     vOf,
     at,
-    pageOfG: (g) =>
-      Math.max(
-        1,
-        lastAtMost(MUSHAF_PAGES + 1, (p) => (p ? (pageG0[p] as number) : -1), g),
-      ),
+    pageOfG: (g) => lastPage(pageG0, g),
     pageOfV,
     pageOfVerse,
     firstVerseOfPage,

@@ -160,6 +160,12 @@ export function createPageBuilder(d: BuilderDeps) {
   }
 
   const stillWanted = (el: HTMLElement) => el.isConnected || !!el.closest('.mx-slot');
+  const drawn = new WeakMap<HTMLElement, Promise<void>>();
+
+  /** Settles once a glyph page has its fonts (or fell back to text); at once for text pages. */
+  function whenDrawn(el: HTMLElement): Promise<void> {
+    return drawn.get(el) ?? Promise.resolve();
+  }
 
   function buildPage(page: number, glyphMode: boolean): HTMLElement {
     const { el, hasBas } = makePage(page, glyphMode);
@@ -169,7 +175,7 @@ export function createPageBuilder(d: BuilderDeps) {
       d.fonts.ensurePageFont(page, colour),
       hasBas ? d.fonts.ensurePageFont(1, colour) : Promise.resolve(true),
     ];
-    void Promise.all(waits).then(([pageOk, firstOk]) => {
+    const done = Promise.all(waits).then(([pageOk, firstOk]) => {
       if (!stillWanted(el)) return;
       if (!pageOk) {
         const text = makePage(page, false).el;
@@ -188,6 +194,7 @@ export function createPageBuilder(d: BuilderDeps) {
       el.classList.remove('mx-qwait');
       fitPage(el);
     });
+    drawn.set(el, done);
     return el;
   }
 
@@ -221,32 +228,45 @@ export function createPageBuilder(d: BuilderDeps) {
     const lines = el.querySelector<HTMLElement>('.mx-lines');
     const tl = el.querySelectorAll<HTMLElement>('.mx-tl');
     if (!lines || tl.length === 0) return;
-    const W = lines.clientWidth;
-    if (W === 0) {
-      fitWhenSized(el, lines);
-      return;
-    }
     const page = Number(el.dataset.p);
     const textPage = el.classList.contains('mx-qfb');
     const key = (textPage ? 'f' : el.classList.contains('mx-tjf') ? 't' : 'q') + page;
     let fit = st.fit.get(key);
+    let W: number;
+    let H: number;
     if (!fit) {
+      // one layout serves both the line widths at 40 px and the box they must fill
       el.style.setProperty('--qfs', '40px');
       el.classList.add('mx-measure');
-      const widths = Array.from(tl, (row) => row.scrollWidth);
+      W = lines.clientWidth;
+      H = lines.clientHeight;
+      const widths = W ? Array.from(tl, (row) => row.scrollWidth) : [];
       el.classList.remove('mx-measure');
+      if (!W) {
+        el.style.removeProperty('--qfs');
+        fitWhenSized(el, lines);
+        return;
+      }
       const widest = Math.max(1, ...widths);
       fit = { r: 40 / widest, short: widths.map((w) => w / widest < 0.8) };
       st.fit.set(key, fit);
+    } else {
+      W = lines.clientWidth;
+      H = lines.clientHeight;
+      if (!W) {
+        fitWhenSized(el, lines);
+        return;
+      }
     }
     const opening = page <= 2;
     const byWidth = fit.r * W * (opening ? 0.86 : 1);
     let size = byWidth;
     if (!st.root?.classList.contains('mx-land')) {
-      const rowH = lines.clientHeight / (opening ? 8 : 15);
+      const rowH = H / (opening ? 8 : 15);
       size = Math.min(byWidth, rowH * (textPage ? 0.62 : 0.78));
     }
     el.style.setProperty('--qfs', `${size.toFixed(2)}px`);
+    el.style.setProperty('--qk', (size / 40).toFixed(4));
     tl.forEach((row, i) => {
       row.classList.toggle('mx-short', opening || !!fit.short[i]);
     });
@@ -313,7 +333,7 @@ export function createPageBuilder(d: BuilderDeps) {
     }
   }
 
-  return { buildPage, fitPage, loadGharib, gharibOfVerse, markGharibWords, refreshVerseEnds, hizbLabel };
+  return { buildPage, whenDrawn, fitPage, loadGharib, gharibOfVerse, markGharibWords, refreshVerseEnds, hizbLabel };
 }
 
 export type PageBuilder = ReturnType<typeof createPageBuilder>;

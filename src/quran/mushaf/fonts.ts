@@ -38,17 +38,24 @@ export const browserFonts: FontPlatform = {
 
 export function createPageFonts(pf: FontPlatform = browserFonts) {
   const memo = new Map<string, Promise<boolean>>();
+  // opening the cache storage is slow the first time in a run; every font shares one opening
+  let cacheP: Promise<Cache | null> | null = null;
+  const openCache = () => {
+    cacheP ??= pf.openCache().catch(() => null);
+    return cacheP;
+  };
 
   async function fromNetwork(cache: Cache | null, address: string): Promise<ArrayBuffer> {
     const r = await pf.fetch(address);
     if (!r.ok) throw new Error(`HTTP ${r.status}`);
     const bytes = await r.clone().arrayBuffer();
-    if (cache) await cache.put(address, r).catch(() => {});
+    // storing runs on while the font is being made; its failure only costs a later fetch
+    if (cache) void cache.put(address, r).catch(() => {});
     return bytes;
   }
 
   async function loadPageFont(family: string, address: string): Promise<true> {
-    const cache = await pf.openCache();
+    const cache = await openCache();
     let cached: ArrayBuffer | null = null;
     try {
       const hit = cache ? await cache.match(address) : undefined;
@@ -87,7 +94,7 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
 
   async function cachePageFont(page: number, colour: boolean): Promise<boolean> {
     try {
-      const cache = await pf.openCache();
+      const cache = await openCache();
       if (!cache) return false;
       const address = pageFontUrl(page, colour);
       if (await cache.match(address)) return true;
@@ -103,7 +110,7 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
   /** How many pages of one set the cache holds. */
   async function countCached(colour: boolean): Promise<number> {
     try {
-      const cache = await pf.openCache();
+      const cache = await openCache();
       if (!cache) return 0;
       const marker = colour ? '/v4/colrv1/' : '/hafs/v2/';
       const re = /\/p\d+\.woff2$/;
@@ -113,7 +120,15 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
     }
   }
 
-  return { ensurePageFont, loadPageFont, cachePageFont, countCached };
+  return {
+    ensurePageFont,
+    loadPageFont,
+    cachePageFont,
+    countCached,
+    warmCache: () =>
+      // the first look-up, not the opening, is what starts the cache's storage
+      void openCache().then((c) => c?.match(pageFontUrl(1, false)).catch(() => undefined)),
+  };
 }
 
 export type PageFonts = ReturnType<typeof createPageFonts>;

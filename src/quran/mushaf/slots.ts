@@ -25,7 +25,7 @@ export interface BookState {
 
 export interface BookDeps {
   st: BookState;
-  builder: Pick<PageBuilder, 'buildPage' | 'fitPage'>;
+  builder: Pick<PageBuilder, 'buildPage' | 'fitPage'> & Partial<Pick<PageBuilder, 'whenDrawn'>>;
   /** Called with the page that stayed current for 900 ms. */
   settled(page: number): void;
   refreshHeader(): void;
@@ -66,6 +66,15 @@ export function createBook(d: BookDeps) {
     if (st.view === 'double') return true;
     if (st.view === 'single' || isLandscapePhone()) return false;
     return win.innerWidth >= 640 && win.innerWidth > 1.05 * win.innerHeight;
+  }
+
+  /** The book's box, which sizes every page. */
+  function measureBook(): void {
+    const book = st.book;
+    const root = st.root;
+    if (!book || !root) return;
+    root.style.setProperty('--bw', `${book.clientWidth}px`);
+    root.style.setProperty('--bh', `${book.clientHeight}px`);
   }
 
   function buildSlots(): void {
@@ -116,7 +125,8 @@ export function createBook(d: BookDeps) {
     const gen = ++windowGen;
     renderSlot(c);
     for (const s of [...st.live]) if (Math.abs(s - c) > 4) dropSlot(s);
-    // neighbours come after the current page is on screen, nearest first, forward before back
+    // neighbours come after the current page is drawn, nearest first, forward before back, so that their
+    // builds and font loads never compete with the page the reader is waiting for
     const order = [c + 1, c - 1, c + 2, c - 2].filter((s) => s >= 1 && s <= slotCount());
     const next = () => {
       if (gen !== windowGen) return;
@@ -125,7 +135,10 @@ export function createBook(d: BookDeps) {
       renderSlot(s);
       if (order.length) idle(next);
     };
-    idle(next);
+    const pages = Array.from(st.slots[c]?.querySelectorAll<HTMLElement>('.mx-page') ?? []);
+    const whenDrawn = d.builder.whenDrawn;
+    if (whenDrawn && pages.length) void Promise.all(pages.map((p) => whenDrawn(p))).then(() => idle(next));
+    else idle(next);
   }
 
   /** Builds the whole window at once, for a turn that needs the target slot and its neighbours now. */
@@ -389,6 +402,7 @@ export function createBook(d: BookDeps) {
   function relayout(): void {
     const root = st.root;
     if (!root) return;
+    measureBook();
     const land = isLandscapePhone();
     if (land !== root.classList.contains('mx-land')) {
       root.classList.toggle('mx-land', land);
@@ -420,6 +434,7 @@ export function createBook(d: BookDeps) {
     pageStep,
     isLandscapePhone,
     wantsSpread,
+    measureBook,
     buildSlots,
     renderSlot,
     dropSlot,

@@ -82,6 +82,8 @@ export function createMushafView(ctx: MushafViewCtx) {
       return r.json();
     });
   const fonts = ctx.fonts ?? createPageFonts();
+  // the font cache is slow to open the first time; open it while the app starts, not when a page waits
+  setTimeout(() => fonts.warmCache?.(), 0);
 
   const st: MushafState = {
     db: null,
@@ -318,6 +320,7 @@ export function createMushafView(ctx: MushafViewCtx) {
     setTheme(isKey(THEMES, theme) ? theme : 'white');
     setTajweed(LS.get<unknown>(K.tj, true) !== false, true);
     root.classList.add('mx-mode-qpc');
+    fonts.warmCache?.();
     root.innerHTML = LOADING;
     container.append(root);
 
@@ -361,6 +364,7 @@ export function createMushafView(ctx: MushafViewCtx) {
     bookEl.classList.toggle('mx-swipe', st.turn !== 'slide');
     book.attach(bookEl);
     root.append(header, bookEl, chrome.buildVerseBar(), hifz.buildBar(), chrome.buildFooter());
+    book.measureBook();
     hifz.H.on = false;
     hifz.paint();
 

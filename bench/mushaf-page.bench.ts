@@ -1,0 +1,83 @@
+// The mushaf page under a 4x CPU throttle: (a) opening "#/m/p/N" with the model loaded and the page font in
+// the HTTP cache, until the page is drawn in its font; (b) every page's build on first use of its font and
+// again with the font warm, with its element count. Written to reports/mushaf-page.json.
+import { chromium } from '@playwright/test';
+import { bundleEntry, findChromium, median, round, serve, startFontStandIn, writeReport } from './browser.ts';
+import type { BuildSample } from './mushaf.page.ts';
+
+const THROTTLE = 4;
+const OPEN_PAGES = [3, 50, 187, 255, 400, 520, 604];
+const OPEN_TARGET_MS = 200;
+const FIRST_REF_MS = 95;
+const WARM_REF_MS = 24;
+const ALL = Array.from({ length: 604 }, (_, i) => i + 1);
+const only = process.env.BENCH_PAGES ? ALL.slice(0, Number(process.env.BENCH_PAGES)) : ALL;
+
+const stats = (xs: number[]) => ({ median: round(median(xs)), worst: round(Math.max(...xs)) });
+
+async function main(): Promise<void> {
+  const { js, css } = await bundleEntry('bench/mushaf.page.ts');
+  const server = await serve({
+    '/': `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><meta name="viewport" content="width=412">
+<style>${css}</style><body></body><script type="module" src="page.js"></script></html>`,
+    '/page.js': js,
+  });
+  const fonts = await startFontStandIn();
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    // (a): one fresh page per sample, sharing the HTTP cache of the context
+    const open: number[] = [];
+    for (const p of OPEN_PAGES) {
+      const page = await context.newPage();
+      await page.goto(server.base);
+      await page.waitForFunction(() => typeof window.benchOpen === 'function');
+      await page.evaluate(async (n) => {
+        await window.benchWarmModel();
+        await fetch(`http://127.0.0.1:5174/fonts/quran/hafs/v2/woff2/p${n}.woff2`);
+      }, p);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      open.push(await page.evaluate((n) => window.benchOpen(n), p));
+      await page.close();
+    }
+
+    // (b): all pages, fonts fetched into the app's font cache first, unthrottled
+    const page = await context.newPage();
+    await page.goto(server.base);
+    await page.waitForFunction(() => typeof window.benchBuild === 'function');
+    const cached = await page.evaluate((ps) => window.benchCacheFonts(ps), only);
+    await page.evaluate(() => window.benchBuild([1]));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const rest = only.filter((p) => p !== 1);
+    const first: BuildSample[] = await page.evaluate((ps) => window.benchBuild(ps), rest);
+    const warm: BuildSample[] = await page.evaluate((ps) => window.benchBuild(ps), rest);
+    const textPages = first.filter((s) => !s.glyph).map((s) => s.page);
+    const f = stats(first.map((s) => s.ms));
+    const w = stats(warm.map((s) => s.ms));
+    await writeReport('mushaf-page', {
+      bench: 'mushaf-page',
+      browser: browser.version(),
+      cpuThrottle: THROTTLE,
+      fontsCached: cached,
+      openMs: { ...stats(open), pages: OPEN_PAGES, samples: open.map((x) => round(x)), target: OPEN_TARGET_MS },
+      buildFirstUseMs: { ...f, reference: FIRST_REF_MS, ratio: round(f.median / FIRST_REF_MS, 2) },
+      buildWarmMs: { ...w, reference: WARM_REF_MS, ratio: round(w.median / WARM_REF_MS, 2) },
+      drawnFirstUseMs: stats(first.map((s) => s.drawnMs)),
+      drawnWarmMs: stats(warm.map((s) => s.drawnMs)),
+      nodesPerPage: stats(first.map((s) => s.nodes)),
+      pagesMeasured: first.length,
+      textFallbackPages: textPages,
+    });
+  } finally {
+    await browser.close();
+    fonts.close();
+    server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(`mushaf-page: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});
