@@ -67,6 +67,10 @@ async function main(): Promise<void> {
       drawnFirstUseMs: stats(first.map((s) => s.drawnMs)),
       drawnWarmMs: stats(warm.map((s) => s.drawnMs)),
       nodesPerPage: stats(first.map((s) => s.nodes)),
+      // how first-use builds grow as more page fonts are registered in the document
+      firstUseByDecile: Array.from({ length: 10 }, (_, k) =>
+        round(median(first.slice(Math.floor((k * first.length) / 10), Math.floor(((k + 1) * first.length) / 10)).map((s) => s.ms))),
+      ),
       pagesMeasured: first.length,
       textFallbackPages: textPages,
     });

@@ -156,3 +156,87 @@ test.describe('turning pages', () => {
       .toBe('49');
   });
 });
+
+test.describe('mushaf robustness', () => {
+  test.beforeEach(async ({ page }) => plainFonts(page));
+
+  test('a second render while the model still loads leaves one sound view', async ({ page, consoleErrors }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/data/qpc.json', async (r) => {
+      await held;
+      await r.continue();
+    });
+    await openApp(page);
+    await page.evaluate(() => {
+      location.hash = '#/m/p/5';
+    });
+    await expect(page.locator('.mx-loading')).toBeVisible();
+    await page.evaluate(() => {
+      location.hash = '#/m/p/9';
+    });
+    release();
+    await expectGlyphPage(page, 9);
+    await expect(page.locator('.mx')).toHaveCount(1);
+    await expect(page.locator('.mx-book')).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qamzi:mushafPage')), { timeout: 5000 }).toBe('9');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('leaving during a turn reports nothing more and leaves nothing behind', async ({ page }) => {
+    await openPage(page, '#/m/p/20');
+    await expectGlyphPage(page, 20);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qamzi:mushafPage')), { timeout: 5000 }).toBe('20');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+    await page.evaluate(() => {
+      location.hash = '#/quran';
+    });
+    await page.waitForTimeout(1500);
+    await expect(page.locator('.mx, .mx-turn')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('qamzi:mushafPage'))).toBe('20');
+    await expect(page.locator('#bottomnav')).toBeVisible();
+  });
+
+  test('rapid turns end on one current page with a bounded window', async ({ page }) => {
+    await openPage(page, '#/m/p/300');
+    await expectGlyphPage(page, 300);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('ArrowLeft');
+      await page.waitForTimeout(80);
+    }
+    await expect(page.locator('.mx-turn')).toHaveCount(0, { timeout: 3000 });
+    const state = await page.evaluate(() => {
+      const b = document.querySelector<HTMLElement>('.mx-book') as HTMLElement;
+      return {
+        slot: Math.round(Math.abs(b.scrollLeft) / b.clientWidth) + 1,
+        built: document.querySelectorAll('.mx-slot:not([data-r=""])').length,
+      };
+    });
+    expect(state.slot).toBeGreaterThan(300);
+    expect(state.built).toBeLessThanOrEqual(9);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qamzi:mushafPage')), { timeout: 5000 }).toBe(
+      String(state.slot),
+    );
+  });
+});
+
+test('the offline download stores every page font and reports a failed file', async ({ page }) => {
+  test.setTimeout(180_000);
+  await plainFonts(page);
+  await page.route(/\/hafs\/v2\/woff2\/p(17|400)\.woff2$/, (r) => r.fulfill({ status: 404, body: '' }));
+  await openPage(page, '#/m/p/1');
+  await expectGlyphPage(page, 1);
+  await page.getByRole('button', { name: 'خيارات العرض' }).click();
+  const block = page.locator('.mx-fpk');
+  await expect(block).toContainText('القراءة دون إنترنت');
+  await expect(block.locator('.mx-note')).toContainText('محفوظ على جهازك:');
+  await block.locator('button').click();
+  await expect(block.locator('.mx-note')).toContainText('جارٍ التحميل…');
+  await expect(block.locator('.mx-note')).toHaveText('تعذّر تحميل ٢ صفحة. تأكد من الاتصال ثم أعد المحاولة.', {
+    timeout: 170_000,
+  });
+  const stored = await page.evaluate(async () => (await (await caches.open('qamzi-qpc-v2')).keys()).length);
+  expect(stored).toBe(602);
+});

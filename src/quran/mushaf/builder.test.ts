@@ -242,3 +242,40 @@ describe('verse ends and gharib', () => {
     expect(b.gharibOfVerse(0)?.size).toBe(0);
   });
 });
+
+describe('fitting', () => {
+  const sized = (el: HTMLElement, w: number, h: number) => {
+    Object.defineProperty(el, 'clientWidth', { configurable: true, get: () => w });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => h });
+  };
+
+  it('a page without width waits for a size instead of retrying every frame', async () => {
+    const { b, st } = setup();
+    const el = b.buildPage(3, false);
+    document.body.append(el);
+    const raf = vi.spyOn(window, 'requestAnimationFrame');
+    b.fitPage(el);
+    expect(el.style.getPropertyValue('--qfs')).toBe('');
+    expect(raf).not.toHaveBeenCalled();
+    const lines = el.querySelector('.mx-lines') as HTMLElement;
+    sized(lines, 300, 600);
+    for (const r of el.querySelectorAll<HTMLElement>('.mx-tl')) Object.defineProperty(r, 'scrollWidth', { get: () => 400 });
+    window.dispatchEvent(new Event('resize'));
+    await vi.waitFor(() => expect(el.style.getPropertyValue('--qfs')).not.toBe(''));
+    // width: 40/400 × 300 = 30; height: 600/15 × 0.62 = 24.8 for a text page
+    expect(el.style.getPropertyValue('--qfs')).toBe('24.80px');
+    expect(st.fit.get('f3')).toEqual({ r: 0.1, short: [false, false] });
+  });
+
+  it('opening pages take 0.86 of the width and centre every line', () => {
+    const { b } = setup();
+    const el = b.buildPage(1, true);
+    el.classList.remove('mx-qwait');
+    document.body.append(el);
+    sized(el.querySelector('.mx-lines') as HTMLElement, 400, 4000);
+    for (const r of el.querySelectorAll<HTMLElement>('.mx-tl')) Object.defineProperty(r, 'scrollWidth', { get: () => 200 });
+    b.fitPage(el);
+    expect(el.style.getPropertyValue('--qfs')).toBe(`${((40 / 200) * 400 * 0.86).toFixed(2)}px`);
+    expect([...el.querySelectorAll('.mx-tl')].every((r) => r.classList.contains('mx-short'))).toBe(true);
+  });
+});

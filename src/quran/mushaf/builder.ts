@@ -204,23 +204,25 @@ export function createPageBuilder(d: BuilderDeps) {
   function fitWhenSized(el: HTMLElement, lines: HTMLElement): void {
     if (waitingForSize.has(el)) return;
     waitingForSize.add(el);
-    const retry = () => {
-      if (!el.isConnected || lines.clientWidth === 0) return false;
+    let ro: ResizeObserver | null = null;
+    const done = () => {
       waitingForSize.delete(el);
-      fitPage(el);
-      return true;
+      ro?.disconnect();
+      window.removeEventListener('resize', retry);
+      document.removeEventListener('visibilitychange', retry);
     };
-    if (typeof ResizeObserver !== 'undefined') {
-      const ro = new ResizeObserver(() => {
-        if (retry() || !el.isConnected) ro.disconnect();
-      });
-      ro.observe(lines);
-    } else {
-      const onResize = () => {
-        if (retry() || !el.isConnected) window.removeEventListener('resize', onResize);
-      };
-      window.addEventListener('resize', onResize);
+    function retry(): void {
+      if (!el.isConnected && !el.closest('.mx-slot')) return done();
+      if (!el.isConnected || lines.clientWidth === 0) return;
+      done();
+      fitPage(el);
     }
+    if (typeof ResizeObserver !== 'undefined') {
+      ro = new ResizeObserver(retry);
+      ro.observe(lines);
+    }
+    window.addEventListener('resize', retry);
+    document.addEventListener('visibilitychange', retry);
   }
 
   function fitPage(el: HTMLElement): void {

@@ -128,8 +128,13 @@ export function createBook(d: BookDeps) {
     // neighbours come after the current page is drawn, nearest first, forward before back, so that their
     // builds and font loads never compete with the page the reader is waiting for
     const order = [c + 1, c - 1, c + 2, c - 2].filter((s) => s >= 1 && s <= slotCount());
-    const next = () => {
+    const next = (): void => {
       if (gen !== windowGen) return;
+      // a build is one long task: none may land inside a turn's animation
+      if (st.turning) {
+        setTimeout(() => idle(next), 120);
+        return;
+      }
       const s = order.shift();
       if (s === undefined) return;
       renderSlot(s);
@@ -139,13 +144,6 @@ export function createBook(d: BookDeps) {
     const whenDrawn = d.builder.whenDrawn;
     if (whenDrawn && pages.length) void Promise.all(pages.map((p) => whenDrawn(p))).then(() => idle(next));
     else idle(next);
-  }
-
-  /** Builds the whole window at once, for a turn that needs the target slot and its neighbours now. */
-  function renderWindowNow(c: number): void {
-    windowGen++;
-    for (let s = c - 2; s <= c + 2; s++) if (s >= 1 && s <= slotCount()) renderSlot(s);
-    for (const s of [...st.live]) if (Math.abs(s - c) > 4) dropSlot(s);
   }
 
   function rerenderPages(): void {
@@ -259,7 +257,8 @@ export function createBook(d: BookDeps) {
     const from = slotOf(st.p);
     const to = slotOf(page);
     const forward = to > from;
-    renderWindowNow(to);
+    // normally built already as a neighbour; the rest of the window follows once the turn is over
+    renderSlot(to);
     const old = snapshotSlot(from);
     const layer = document.createElement('div');
     layer.className = 'mx-turn';
@@ -427,7 +426,15 @@ export function createBook(d: BookDeps) {
     }
   }
 
+  /** Ends what the book has pending: the settle report and the neighbours not yet built. */
+  function stop(): void {
+    windowGen++;
+    clearTimeout(st.settleT as number);
+    st.settleT = 0;
+  }
+
   return {
+    stop,
     slotCount,
     slotOf,
     pagesOfSlot,

@@ -291,6 +291,8 @@ export function createMushafView(ctx: MushafViewCtx) {
     if (st.root?.isConnected) return true;
     window.removeEventListener('resize', onResize);
     document.removeEventListener('keydown', onKey);
+    // a page left before it settled is not reported, and nothing more is built for a book that is gone
+    book.stop();
     rec.stop();
     if (hifz.H.on) hifz.stop();
     return false;
@@ -402,10 +404,7 @@ export function createMushafView(ctx: MushafViewCtx) {
       watchingRoutes = true;
       window.addEventListener('hashchange', () => {
         setTimeout(() => {
-          if (st.root && !st.root.isConnected) {
-            rec.stop();
-            if (hifz.H.on) hifz.stop();
-          }
+          if (st.root && !st.root.isConnected) isAlive();
         }, 50);
       });
     }
