@@ -108,3 +108,25 @@ export async function startFontStandIn(): Promise<{ close: () => void }> {
   });
   return { close: () => server.close() };
 }
+
+/** The mushaf bench page, served with the font stand-in, in a browser; `close` ends all three. */
+export async function openMushafBench() {
+  const { chromium } = await import('@playwright/test');
+  const { js, css } = await bundleEntry('bench/mushaf.page.ts');
+  const server = await serve({
+    '/': `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><meta name="viewport" content="width=412">
+<style>${css}</style><body></body><script type="module" src="page.js"></script></html>`,
+    '/page.js': js,
+  });
+  const fonts = await startFontStandIn();
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  return {
+    base: server.base,
+    browser,
+    close: async () => {
+      await browser.close();
+      fonts.close();
+      server.close();
+    },
+  };
+}

@@ -1,8 +1,7 @@
 // The mushaf page under a 4x CPU throttle: (a) opening "#/m/p/N" with the model loaded and the page font in
 // the HTTP cache, until the page is drawn in its font; (b) every page's build on first use of its font and
 // again with the font warm, with its element count. Written to reports/mushaf-page.json.
-import { chromium } from '@playwright/test';
-import { bundleEntry, findChromium, median, round, serve, startFontStandIn, writeReport } from './browser.ts';
+import { median, openMushafBench, round, writeReport } from './browser.ts';
 import type { BuildSample } from './mushaf.page.ts';
 
 const THROTTLE = 4;
@@ -16,14 +15,9 @@ const only = process.env.BENCH_PAGES ? ALL.slice(0, Number(process.env.BENCH_PAG
 const stats = (xs: number[]) => ({ median: round(median(xs)), worst: round(Math.max(...xs)) });
 
 async function main(): Promise<void> {
-  const { js, css } = await bundleEntry('bench/mushaf.page.ts');
-  const server = await serve({
-    '/': `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><meta name="viewport" content="width=412">
-<style>${css}</style><body></body><script type="module" src="page.js"></script></html>`,
-    '/page.js': js,
-  });
-  const fonts = await startFontStandIn();
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const bench = await openMushafBench();
+  const { browser } = bench;
+  const server = { base: bench.base };
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     // (a): one fresh page per sample, sharing the HTTP cache of the context
@@ -69,15 +63,19 @@ async function main(): Promise<void> {
       nodesPerPage: stats(first.map((s) => s.nodes)),
       // how first-use builds grow as more page fonts are registered in the document
       firstUseByDecile: Array.from({ length: 10 }, (_, k) =>
-        round(median(first.slice(Math.floor((k * first.length) / 10), Math.floor(((k + 1) * first.length) / 10)).map((s) => s.ms))),
+        round(
+          median(
+            first
+              .slice(Math.floor((k * first.length) / 10), Math.floor(((k + 1) * first.length) / 10))
+              .map((s) => s.ms),
+          ),
+        ),
       ),
       pagesMeasured: first.length,
       textFallbackPages: textPages,
     });
   } finally {
-    await browser.close();
-    fonts.close();
-    server.close();
+    await bench.close();
   }
 }
 

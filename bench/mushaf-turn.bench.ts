@@ -1,20 +1,14 @@
 // Ten consecutive page turns with the fonts cached, under a 4x CPU throttle: frames dropped per turn and the
 // longest main-thread task while a turn runs. Written to reports/mushaf-turn.json.
-import { chromium } from '@playwright/test';
-import { bundleEntry, findChromium, median, round, serve, startFontStandIn, writeReport } from './browser.ts';
+import { median, openMushafBench, round, writeReport } from './browser.ts';
 
 const THROTTLE = 4;
 const TURNS = 10;
 
 async function main(): Promise<void> {
-  const { js, css } = await bundleEntry('bench/mushaf.page.ts');
-  const server = await serve({
-    '/': `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><meta name="viewport" content="width=412">
-<style>${css}</style><body></body><script type="module" src="page.js"></script></html>`,
-    '/page.js': js,
-  });
-  const fonts = await startFontStandIn();
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const bench = await openMushafBench();
+  const { browser } = bench;
+  const server = { base: bench.base };
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     await page.goto(server.base);
@@ -36,9 +30,7 @@ async function main(): Promise<void> {
       aim: 'at most one dropped frame per turn',
     });
   } finally {
-    await browser.close();
-    fonts.close();
-    server.close();
+    await bench.close();
   }
 }
 

@@ -1,21 +1,9 @@
 // The five Quran files of public/data as the app reads them.
 
-export type Ayah = [ayah: number, text: string];
+// the app's reader owns the shapes that both sides share
+import type { GlyphLine, QuranText, WordLine } from '../../../src/quran/model.ts';
 
-export interface SurahRecord {
-  n: number;
-  name: string;
-  english: string;
-  type: 'مكية' | 'مدنية';
-  count: number;
-  ayahs: Ayah[];
-}
-
-/** data/quran.json */
-export interface QuranText {
-  source: string;
-  surahs: SurahRecord[];
-}
+export type { Ayah, GlyphLine, QuranText, SurahRecord, WordLine } from '../../../src/quran/model.ts';
 
 /** data/qpc.json: words per verse per surah. */
 export interface QpcWords {
@@ -23,14 +11,8 @@ export interface QpcWords {
   s: string[][][];
 }
 
-/** [row, global word index of the row's first word, number of words] */
-export type WordLine = [row: number, g: number, n: number];
-
 /** data/lines.json: page number ("1".."604") to its word rows. */
 export type WordLines = Record<string, WordLine[]>;
-
-/** [row, surah, ayah, word index in that verse, glyph tokens, kind letters] */
-export type GlyphLine = [row: number, surah: number, ayah: number, w: number, tokens: string, kinds: string];
 
 /** data/qpcv2.json */
 export interface GlyphLayout {

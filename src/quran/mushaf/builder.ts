@@ -8,12 +8,9 @@ export const BASMALA_TEXT = 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰن�
 const QUARTER = '\u06DE';
 const SAJDA = '\u06E9';
 
-/** [row, surah, ayah, word index, glyph tokens, kind letters] */
-export type GlyphLine = readonly [number, number, number, number, string, string];
-export interface DecorRow {
-  t: 'head' | 'bas';
-  s: number;
-}
+import type { DecorRow, GlyphLine } from '../model.ts';
+
+export type { DecorRow, GlyphLine };
 
 /** What the builder reads of the Quran model. */
 export interface BuilderModel {
