@@ -4,7 +4,7 @@
 import { median, openMushafBench, round, writeReport } from './browser.ts';
 import type { BuildSample } from './mushaf.page.ts';
 
-const THROTTLE = 4;
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const OPEN_PAGES = [3, 50, 187, 255, 400, 520, 604];
 const OPEN_TARGET_MS = 200;
 const FIRST_REF_MS = 95;

@@ -2,7 +2,7 @@
 // longest main-thread task while a turn runs. Written to reports/mushaf-turn.json.
 import { median, openMushafBench, round, writeReport } from './browser.ts';
 
-const THROTTLE = 4;
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const TURNS = 10;
 
 async function main(): Promise<void> {

@@ -188,7 +188,9 @@ test.describe('mushaf robustness', () => {
   test('leaving during a turn reports nothing more and leaves nothing behind', async ({ page }) => {
     await openPage(page, '#/m/p/20');
     await expectGlyphPage(page, 20);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('qamzi:mushafPage')), { timeout: 5000 }).toBe('20');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('qamzi:mushafPage')), { timeout: 5000 })
+      .toBe('20');
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
     await page.evaluate(() => {
       location.hash = '#/quran';
@@ -216,9 +218,9 @@ test.describe('mushaf robustness', () => {
     });
     expect(state.slot).toBeGreaterThan(300);
     expect(state.built).toBeLessThanOrEqual(9);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('qamzi:mushafPage')), { timeout: 5000 }).toBe(
-      String(state.slot),
-    );
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('qamzi:mushafPage')), { timeout: 5000 })
+      .toBe(String(state.slot));
   });
 });
 

@@ -259,7 +259,8 @@ describe('fitting', () => {
     expect(raf).not.toHaveBeenCalled();
     const lines = el.querySelector('.mx-lines') as HTMLElement;
     sized(lines, 300, 600);
-    for (const r of el.querySelectorAll<HTMLElement>('.mx-tl')) Object.defineProperty(r, 'scrollWidth', { get: () => 400 });
+    for (const r of el.querySelectorAll<HTMLElement>('.mx-tl'))
+      Object.defineProperty(r, 'scrollWidth', { get: () => 400 });
     window.dispatchEvent(new Event('resize'));
     await vi.waitFor(() => expect(el.style.getPropertyValue('--qfs')).not.toBe(''));
     // width: 40/400 × 300 = 30; height: 600/15 × 0.62 = 24.8 for a text page
@@ -273,7 +274,8 @@ describe('fitting', () => {
     el.classList.remove('mx-qwait');
     document.body.append(el);
     sized(el.querySelector('.mx-lines') as HTMLElement, 400, 4000);
-    for (const r of el.querySelectorAll<HTMLElement>('.mx-tl')) Object.defineProperty(r, 'scrollWidth', { get: () => 200 });
+    for (const r of el.querySelectorAll<HTMLElement>('.mx-tl'))
+      Object.defineProperty(r, 'scrollWidth', { get: () => 200 });
     b.fitPage(el);
     expect(el.style.getPropertyValue('--qfs')).toBe(`${((40 / 200) * 400 * 0.86).toFixed(2)}px`);
     expect([...el.querySelectorAll('.mx-tl')].every((r) => r.classList.contains('mx-short'))).toBe(true);

@@ -209,7 +209,10 @@ export function createPageBuilder(d: BuilderDeps) {
       document.removeEventListener('visibilitychange', retry);
     };
     function retry(): void {
-      if (!el.isConnected && !el.closest('.mx-slot')) return done();
+      if (!el.isConnected && !el.closest('.mx-slot')) {
+        done();
+        return;
+      }
       if (!el.isConnected || lines.clientWidth === 0) return;
       done();
       fitPage(el);
