@@ -267,7 +267,10 @@ export function createBook(d: BookDeps) {
     else st.root.append(layer);
     scrollToSlot(to, false);
     setCurrentPage(page);
-    const fresh = snapshotSlot(to);
+    // only a backward page turn and spreads move copies of the new pages; each copy is a layout
+    const style0 = st.turn;
+    const needsFresh = (style0 === 'flip' || !['fade', 'card', 'slide'].includes(style0)) && (st.spread || !forward);
+    const fresh = needsFresh ? snapshotSlot(to) : [];
     st.turning = true;
     const book = st.book;
     let ended = false;
