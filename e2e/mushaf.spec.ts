@@ -185,6 +185,17 @@ test.describe('mushaf robustness', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a model that cannot load says so and opens on retry', async ({ page }) => {
+    let fail = true;
+    await page.route('**/data/lines.json', (r) => (fail ? r.fulfill({ status: 503, body: 'down' }) : r.continue()));
+    await openPage(page, '#/m/p/7');
+    const note = page.locator('.mx .inline-note');
+    await expect(note).toContainText('تعذّر فتح المصحف');
+    fail = false;
+    await note.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expectGlyphPage(page, 7);
+  });
+
   test('leaving during a turn reports nothing more and leaves nothing behind', async ({ page }) => {
     await openPage(page, '#/m/p/20');
     await expectGlyphPage(page, 20);

@@ -18,7 +18,7 @@ import { createCatalogue } from './shell/catalogue.ts';
 import type { ContentData } from './shell/content-types.ts';
 import { createDaily } from './shell/daily.ts';
 import { todayKey, useHijriOffset } from './shell/dates.ts';
-import { $, el, go, toast, view } from './shell/dom.ts';
+import { $, el, go, inlineNote, toast, view } from './shell/dom.ts';
 import { icon } from './shell/icons.ts';
 import { fetchJson } from './shell/loaders.ts';
 import { createMushafGlue, makeMushafPackJson } from './shell/mushaf-glue.ts';
@@ -153,13 +153,8 @@ const pages: Pages = {
   maybeStartTour,
   loadHadith: catalogue.loadHadith,
   renderSection: azkar.renderSection,
-  hisnFailed: (retry) => {
-    const v = view();
-    if (!v) return;
-    v.innerHTML =
-      '<div class="inline-note" role="alert"><span>تعذّر تحميل حصن المسلم. تحقّق من الاتصال ثم أعد المحاولة.</span> <button type="button" class="btn-retry">إعادة المحاولة</button></div>';
-    v.querySelector('button')?.addEventListener('click', retry, { once: true });
-  },
+  hisnFailed: (retry) =>
+    view()?.replaceChildren(inlineNote('تعذّر تحميل حصن المسلم. تحقّق من الاتصال ثم أعد المحاولة.', retry)),
   renderQuranHub,
   renderMoreHub,
   renderRadioPlayer: radio.renderRadioPlayer,

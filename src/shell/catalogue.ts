@@ -2,7 +2,7 @@
 import { cleanHisnTitle } from '../azkar/services.ts';
 import type { ContentItem, ContentSection } from './content-types.ts';
 import { memo } from './loaders.ts';
-import type { AppState } from './state.ts';
+import { type AppState, isRecord } from './state.ts';
 import { arNum } from './text.ts';
 
 export type CatalogKind = 'section' | 'topic' | 'quran' | 'custom' | 'hadith' | 'hisn';
@@ -60,7 +60,6 @@ export const TAFSIR_BOOKS = {
 
 export type JsonFetcher = (path: string) => Promise<unknown>;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 export interface CatalogueDeps {

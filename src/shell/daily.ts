@@ -1,6 +1,6 @@
 // The day's worship counts. Every count goes through `bumpDaily`, which also nudges the leaderboard and widgets.
 import { dayKeyOf } from './dates.ts';
-import type { AppState, DailyTally } from './state.ts';
+import { type AppState, type DailyTally, isRecord } from './state.ts';
 import type { Storage } from './storage.ts';
 
 export interface DailyDeps {
@@ -12,7 +12,6 @@ export interface DailyDeps {
   wgSync: () => (() => void) | undefined;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function createDaily(d: DailyDeps) {

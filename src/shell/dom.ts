@@ -38,3 +38,17 @@ export function toast(msg: string, ms = 2200): void {
     toastTimer = undefined;
   }, ms);
 }
+
+/** A failure line with a retry button: the one way a page says that optional data could not be had. */
+export function inlineNote(
+  message: string,
+  retry: () => void,
+  el: HTMLElement = document.createElement('div'),
+): HTMLElement {
+  el.className = 'inline-note';
+  el.setAttribute('role', 'alert');
+  el.innerHTML = '<span></span> <button type="button" class="btn-retry">إعادة المحاولة</button>';
+  (el.firstElementChild as HTMLElement).textContent = message;
+  el.querySelector('button')?.addEventListener('click', retry, { once: true });
+  return el;
+}

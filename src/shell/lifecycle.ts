@@ -18,16 +18,19 @@ export interface Disposables {
   readonly disposed: boolean;
 }
 
+/** Runs a stop or clean-up whose failure must not keep the rest from running. */
+export function quietly(f: () => void): void {
+  try {
+    f();
+  } catch {
+    // the caller goes on either way
+  }
+}
+
 export function createDisposables(onLeak: (msg: string) => void = (m) => console.warn(m)): Disposables {
   let stops: Array<() => void> = [];
   let disposed = false;
-  const run = (f: () => void) => {
-    try {
-      f();
-    } catch {
-      // one failing stop must not keep the others running
-    }
-  };
+  const run = quietly;
   const add = (stop: () => void) => {
     if (disposed) {
       onLeak('page resource added after its page was left');

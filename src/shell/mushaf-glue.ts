@@ -1,10 +1,12 @@
 // What the mushaf hands back to the rest of the app: the settled page and the khatma chip.
+
+import { MUSHAF_PAGES } from '../quran/tables.ts';
 import type { TodayPages } from '../study/services.ts';
+import { fetchJson } from './loaders.ts';
 import type { AppState } from './state.ts';
 import type { Storage } from './storage.ts';
 import { arNum } from './text.ts';
 
-export const MUSHAF_PAGES = 604;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The summary of a settled page; ranges are [surah, first ayah, last ayah]. */
@@ -51,10 +53,5 @@ export function createMushafGlue(d: GlueDeps) {
 
 /** The mushaf's data loader: tafsir packs go to the offline pack store, everything else is an app file. */
 export function makeMushafPackJson(packStore: (path: string) => Promise<unknown>) {
-  return async (path: string): Promise<unknown> => {
-    if (path.startsWith('data/taf/')) return packStore(path);
-    const r = await fetch(path);
-    if (!r.ok) throw new Error(`HTTP ${r.status}`);
-    return r.json();
-  };
+  return (path: string): Promise<unknown> => (path.startsWith('data/taf/') ? packStore(path) : fetchJson(path));
 }

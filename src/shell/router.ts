@@ -1,5 +1,5 @@
 // `renderRoute`: ends what the last page left running, sets the shell's controls, draws the route's page.
-import { createDisposables, type Disposables } from './lifecycle.ts';
+import { createDisposables, type Disposables, quietly } from './lifecycle.ts';
 import { dispatch, type Pages, type RouteEnv, TAB_ROUTES, tabRootOf } from './routes.ts';
 
 export interface Teardown {
@@ -50,14 +50,6 @@ export function currentRoute(): string {
   const h = location.hash;
   return h && h !== '#' ? h : '#/';
 }
-
-const quietly = (f: () => void) => {
-  try {
-    f();
-  } catch {
-    // a stuck stop must not block the next page
-  }
-};
 
 export function createRouter(deps: RouterDeps): Router {
   let pageScope = createDisposables();

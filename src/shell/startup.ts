@@ -1,6 +1,8 @@
 // `startApp`: finishes the start once the adhkar content is in memory, and installs the page-life hooks.
 import { takeEarlyDeepLinks } from '../platform/hooks.ts';
 import type { ContentData } from './content-types.ts';
+import { inlineNote } from './dom.ts';
+import { quietly } from './lifecycle.ts';
 import { currentRoute } from './router.ts';
 import type { AppState } from './state.ts';
 import type { Storage } from './storage.ts';
@@ -30,13 +32,6 @@ const DEEP_LINK = /^#\/[A-Za-z0-9_\-/]*$/;
 const EMPTY_CONTENT: ContentData = { sections: [], topics: [], quran: [] };
 
 const byId = (id: string) => document.getElementById(id);
-const quietly = (f: () => void) => {
-  try {
-    f();
-  } catch {
-    // storage full or blocked: the page still works
-  }
-};
 
 function historyBack(): void {
   if (history.length > 1) history.back();
@@ -49,13 +44,9 @@ function showContentNote(retry: () => void): void {
   if (!note) {
     note = document.createElement('div');
     note.id = 'content-note';
-    note.className = 'inline-note';
-    note.setAttribute('role', 'alert');
     byId('view')?.before(note);
   }
-  note.innerHTML =
-    '<span>تعذّر تحميل محتوى الأذكار. تحقّق من الاتصال ثم أعد المحاولة.</span> <button type="button" class="btn-retry">إعادة المحاولة</button>';
-  note.querySelector('button')?.addEventListener('click', retry, { once: true });
+  inlineNote('تعذّر تحميل محتوى الأذكار. تحقّق من الاتصال ثم أعد المحاولة.', retry, note);
 }
 
 async function loadContent(deps: StartDeps): Promise<boolean> {

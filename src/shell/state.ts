@@ -210,10 +210,14 @@ const DEFAULT_TASBEEH: Readonly<TasbeehState> = Object.freeze({
 
 type Shape = 'array' | 'object' | 'number';
 
+/** A plain record (not null, not an array): what a stored object must be before its fields are read. */
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
 function isShape(v: unknown, shape: Shape): boolean {
   if (shape === 'array') return Array.isArray(v);
   if (shape === 'number') return typeof v === 'number' && Number.isFinite(v);
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return isRecord(v);
 }
 
 /** A stored record that parses but has the wrong shape gives the default, like an unreadable one. */

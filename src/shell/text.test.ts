@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arNum, esc, latinDigits, stripD } from './text.ts';
+import { arNum, esc, stripD } from './text.ts';
 
 describe('esc', () => {
   it.each([
@@ -25,11 +25,6 @@ describe('arNum', () => {
     [0, '٠'],
   ])('arNum(%j) = %j', (input, want) => {
     expect(arNum(input)).toBe(want);
-  });
-
-  it('latinDigits reverses it for number fields', () => {
-    expect(latinDigits('٦٠٤')).toBe('604');
-    expect(latinDigits('۱۲')).toBe('12');
   });
 });
 

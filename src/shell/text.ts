@@ -13,13 +13,6 @@ export function arNum(v: unknown): string {
   return String(v ?? '').replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 }
 
-/** Folds Arabic-Indic (and Persian) digits to ASCII, for number fields. */
-export function latinDigits(v: string): string {
-  return v
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
-}
-
 const MARKS_FOR_SEARCH = /[\u064B-\u065F\u0670\u0640\u06D6-\u06ED]/g;
 
 export function stripD(s: string): string {

@@ -1,5 +1,6 @@
 // Quran study: what the shell and the mushaf call. Pages not built yet draw the pending notice.
 import type { Ctx, Shared } from '../shell/context.ts';
+import { fetchJson } from '../shell/loaders.ts';
 import { pending } from '../shell/pending.ts';
 import type { Storage } from '../shell/storage.ts';
 
@@ -62,12 +63,8 @@ export const renderHifzPage = pending('renderHifzPage', 'متابعة الحفظ
 /** Offline pack files live only on the phone; in a browser there is nothing to drop. */
 export async function dropMushafImages(): Promise<void> {}
 
-/** Fetches a data file of the app; failures carry "HTTP " and the status. */
-export async function packJson(path: string): Promise<unknown> {
-  const r = await fetch(path);
-  if (!r.ok) throw new Error(`HTTP ${r.status}`);
-  return r.json();
-}
+/** In a browser the pack files are the app's own files; failures carry "HTTP " and the status. */
+export const packJson: (path: string) => Promise<unknown> = fetchJson;
 
 export interface TodayPages {
   d: string;

@@ -1,9 +1,9 @@
 // Per-page mushaf fonts: read from the response cache first, then the font service, then registered once.
 import { QPC_COLOR_FONT_BASE, QPC_FONT_BASE } from '../../config.ts';
+import { MUSHAF_PAGES } from '../tables.ts';
 
 export const FONT_CACHE = 'qamzi-qpc-v2';
 export const BASMALA_GLYPHS = '\uFC41 \uFC42 \uFC43 \uFC44';
-export const TOTAL_PAGES = 604;
 
 export function pageFontUrl(page: number, colour: boolean): string {
   return colour ? `${QPC_COLOR_FONT_BASE}${page}.woff2` : `${QPC_FONT_BASE}hafs/v2/woff2/p${page}.woff2`;
@@ -136,7 +136,7 @@ export type PageFonts = ReturnType<typeof createPageFonts>;
 const PALETTE_ENTRIES = 16;
 
 function paletteRule(name: string, base: number, colour: string | null): string {
-  const fams = Array.from({ length: TOTAL_PAGES }, (_, i) => `qpct${i + 1}`).join(', ');
+  const fams = Array.from({ length: MUSHAF_PAGES }, (_, i) => `qpct${i + 1}`).join(', ');
   const over = colour
     ? `override-colors: ${Array.from({ length: PALETTE_ENTRIES }, (_, i) => `${i} ${colour}`).join(', ')};`
     : '';

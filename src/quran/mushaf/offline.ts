@@ -1,7 +1,7 @@
 // The offline block of the display options: downloads one whole set of page fonts into the font cache.
 import { arNum } from '../../shell/text.ts';
+import { MUSHAF_PAGES } from '../tables.ts';
 import type { PageFonts } from './fonts.ts';
-import { TOTAL_PAGES } from './fonts.ts';
 
 export interface OfflineDeps {
   fonts: Pick<PageFonts, 'cachePageFont' | 'countCached'>;
@@ -11,7 +11,7 @@ export interface OfflineDeps {
   workers?: number;
 }
 
-const TOTAL = arNum(TOTAL_PAGES);
+const TOTAL = arNum(MUSHAF_PAGES);
 
 export function createFontPack(d: OfflineDeps) {
   return function fontPack(_panel?: unknown): HTMLElement {
@@ -34,7 +34,7 @@ export function createFontPack(d: OfflineDeps) {
 
     void d.fonts.countCached(colour).then((n) => {
       if (d.st.fpk) return;
-      if (n >= TOTAL_PAGES) {
+      if (n >= MUSHAF_PAGES) {
         note.textContent = 'كل الصفحات محفوظة على جهازك.';
         btn.hidden = true;
       } else {
@@ -48,7 +48,7 @@ export function createFontPack(d: OfflineDeps) {
       btn.disabled = true;
       let ok = 0;
       let failed = 0;
-      const queue = Array.from({ length: TOTAL_PAGES }, (_, i) => i + 1);
+      const queue = Array.from({ length: MUSHAF_PAGES }, (_, i) => i + 1);
       const worker = async () => {
         while (queue.length && box.isConnected) {
           const page = queue.shift() as number;
@@ -61,7 +61,7 @@ export function createFontPack(d: OfflineDeps) {
       d.st.fpk = 0;
       btn.disabled = false;
       if (failed) note.textContent = `تعذّر تحميل ${arNum(failed)} صفحة. تأكد من الاتصال ثم أعد المحاولة.`;
-      else if (ok >= TOTAL_PAGES) note.textContent = 'تم. كل الصفحات محفوظة على جهازك.';
+      else if (ok >= MUSHAF_PAGES) note.textContent = 'تم. كل الصفحات محفوظة على جهازك.';
       else note.textContent = 'توقّف التحميل. اضغط للمتابعة.';
     });
     return box;

@@ -1,8 +1,8 @@
 // The book: a right-to-left strip of page slots, the window of built pages around the current one,
 // page turns (swipe, keys, calls) with their animations, and the 900 ms settle report.
+import { MUSHAF_PAGES } from '../tables.ts';
 import type { PageBuilder } from './builder.ts';
 
-export const PAGES = 604;
 const SETTLE_MS = 900;
 const EASE = 'cubic-bezier(.35, .1, .25, 1)';
 
@@ -51,9 +51,9 @@ export function createBook(d: BookDeps) {
   const idle = d.idle ?? defaultIdle;
   let windowGen = 0;
 
-  const slotCount = () => (st.spread ? PAGES / 2 : PAGES);
+  const slotCount = () => (st.spread ? MUSHAF_PAGES / 2 : MUSHAF_PAGES);
   const slotOf = (page: number) => (st.spread ? Math.ceil(page / 2) : page);
-  const pagesOfSlot = (s: number) => (st.spread ? [2 * s - 1, 2 * s].filter((p) => p <= PAGES) : [s]);
+  const pagesOfSlot = (s: number) => (st.spread ? [2 * s - 1, 2 * s].filter((p) => p <= MUSHAF_PAGES) : [s]);
   const pageStep = () => (st.spread ? 2 : 1);
   const zoomed = () => !!st.root?.classList.contains('mx-zoomed');
   const reducedMotion = () => !!win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
@@ -195,7 +195,7 @@ export function createBook(d: BookDeps) {
   function goPage(page: number, animate = false): void {
     let target = Math.trunc(Number(page));
     if (!Number.isFinite(target)) target = 1;
-    target = Math.min(PAGES, Math.max(1, target));
+    target = Math.min(MUSHAF_PAGES, Math.max(1, target));
     if (animate && st.turn !== 'slide' && !zoomed() && slotOf(target) !== slotOf(st.p) && !reducedMotion()) {
       turnTo(target);
       return;
@@ -268,8 +268,7 @@ export function createBook(d: BookDeps) {
     scrollToSlot(to, false);
     setCurrentPage(page);
     // only a backward page turn and spreads move copies of the new pages; each copy is a layout
-    const style0 = st.turn;
-    const needsFresh = (style0 === 'flip' || !['fade', 'card', 'slide'].includes(style0)) && (st.spread || !forward);
+    const needsFresh = st.turn !== 'fade' && st.turn !== 'card' && (st.spread || !forward);
     const fresh = needsFresh ? snapshotSlot(to) : [];
     st.turning = true;
     const book = st.book;

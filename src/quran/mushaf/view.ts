@@ -1,6 +1,8 @@
 // The mushaf view: one instance for the run; every "#/m" route renders it afresh over the same state.
 import './mushaf.css';
 import type { Ctx } from '../../shell/context.ts';
+import { inlineNote } from '../../shell/dom.ts';
+import { fetchJson as plainFetchJson } from '../../shell/loaders.ts';
 import {
   createHifzMode,
   createMushafPanels,
@@ -74,16 +76,8 @@ const NO_LAYOUT = '<div class="mx-loading"><p>تعذّر تجهيز صفحات �
 
 export function createMushafView(ctx: MushafViewCtx) {
   const { LS, toast, arNum, esc } = ctx;
-  const fetchJson =
-    ctx.packJson ??
-    (async (path: string) => {
-      const r = await fetch(path);
-      if (!r.ok) throw new Error(`HTTP ${r.status}`);
-      return r.json();
-    });
+  const fetchJson = ctx.packJson ?? plainFetchJson;
   const fonts = ctx.fonts ?? createPageFonts();
-  // the font cache is slow to open the first time; open it while the app starts, not when a page waits
-  setTimeout(() => fonts.warmCache?.(), 0);
 
   const st: MushafState = {
     db: null,
@@ -322,6 +316,7 @@ export function createMushafView(ctx: MushafViewCtx) {
     setTheme(isKey(THEMES, theme) ? theme : 'white');
     setTajweed(LS.get<unknown>(K.tj, true) !== false, true);
     root.classList.add('mx-mode-qpc');
+    // the font cache is slow to open the first time: open it while the model loads
     fonts.warmCache?.();
     root.innerHTML = LOADING;
     container.append(root);
@@ -334,7 +329,15 @@ export function createMushafView(ctx: MushafViewCtx) {
       ]);
       db = model;
     } catch {
-      // stays on its loading block; the next render tries again
+      // a spinner that never ends would hide the failure: say so and let the reader try again
+      if (gen === renderGen && st.root === root) {
+        const note = inlineNote(
+          'تعذّر فتح المصحف. تحقّق من الاتصال ثم أعد المحاولة.',
+          () => void render(container, args),
+        );
+        note.classList.add('mx-loading');
+        root.replaceChildren(note);
+      }
       return;
     }
     // a newer render took over while this one waited: its state is the one that counts
