@@ -61,13 +61,18 @@ const view = createMushafView({
 const container = document.createElement('div');
 document.body.append(container);
 
+// watched through mutations, not polled each frame: a polling loop would make frames of its own
 const drawn = (page: number) =>
   new Promise<void>((resolve) => {
     const check = () => {
       const el = container.querySelector<HTMLElement>(`.mx-slot .mx-page[data-p="${page}"]`);
-      if (el && !el.classList.contains('mx-qwait') && el.style.getPropertyValue('--qfs')) resolve();
-      else requestAnimationFrame(check);
+      if (el && !el.classList.contains('mx-qwait') && el.style.getPropertyValue('--qfs')) {
+        watch.disconnect();
+        resolve();
+      }
     };
+    const watch = new MutationObserver(check);
+    watch.observe(container, { subtree: true, childList: true, attributes: true });
     check();
   });
 
@@ -79,6 +84,8 @@ window.benchOpen = async (page) => {
   const t0 = performance.now();
   void view.render(container, { page });
   await drawn(page);
+  // and painted: the frame that follows the fit
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   return performance.now() - t0;
 };
 
@@ -177,11 +184,11 @@ window.benchTurns = async (n) => {
       requestAnimationFrame(tick);
     });
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
+    // the turn lasts from the key press until its animation is over
     await new Promise<void>((resolve) => {
-      const wait = () => (st.turning ? setTimeout(wait, 10) : resolve());
+      const wait = () => (st.turning ? setTimeout(wait, 5) : resolve());
       setTimeout(wait, 20);
     });
-    await new Promise((r) => setTimeout(r, 120));
     running = false;
     windows.push([from, performance.now()]);
     perTurnDropped.push(turnDropped);

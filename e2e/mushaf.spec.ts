@@ -142,6 +142,62 @@ test.describe('turning pages', () => {
     expect(await current(page)).toBe(78);
   });
 
+  // the page under the book's centre, as the reader sees it
+  const shownPage = (page: Page) =>
+    page.evaluate(() => {
+      const b = document.querySelector<HTMLElement>('.mx-book')?.getBoundingClientRect();
+      if (!b) return 0;
+      const hit = document.elementFromPoint(b.left + b.width * 0.75, b.top + b.height / 2);
+      return Number(hit?.closest<HTMLElement>('.mx-page')?.dataset.p ?? 0);
+    });
+
+  for (const [turn, width] of [
+    ['flip', 412],
+    ['card', 412],
+    ['fade', 412],
+    ['flip', 1280],
+  ] as const) {
+    test(`a "${turn}" turn at ${width} px shows the old page first and ends on the new one, both ways`, async ({
+      page,
+    }) => {
+      await page.addInitScript((t) => localStorage.setItem('qamzi:mx:turn', JSON.stringify(t)), turn);
+      await page.setViewportSize({ width, height: 800 });
+      const spread = width > 640;
+      const [a, b] = spread ? [41, 43] : [40, 41];
+      await openPage(page, `#/m/p/${a}`);
+      await expectGlyphPage(page, a);
+      await expectGlyphPage(page, spread ? a + 3 : b);
+      for (const [key, from, to] of [
+        ['ArrowLeft', a, b],
+        ['ArrowRight', b, a],
+      ] as const) {
+        await page.keyboard.press(key);
+        // at the start of a forward turn the old page still lies on top; a backward one starts from it too
+        expect(await shownPage(page)).toBe(from);
+        // both slots of the turn are in the reader's view while it runs
+        const inView = await page.evaluate(() => {
+          const b = document.querySelector<HTMLElement>('.mx-book')?.getBoundingClientRect();
+          return [...document.querySelectorAll<HTMLElement>('.mx-tmove')].map((s) => {
+            const r = s.getBoundingClientRect();
+            const mid = (r.left + r.right) / 2;
+            return !!b && mid >= b.left - 2 && mid <= b.right + 2;
+          });
+        });
+        expect(inView).toEqual([true, true]);
+        await expect(page.locator('.mx-tmove')).toHaveCount(0, { timeout: 3000 });
+        expect(await current(page)).toBe(spread ? (to + 1) / 2 : to);
+        expect(await shownPage(page)).toBe(to);
+        const moved = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('.mx-slot, .mx-page')].filter(
+            (e) => e.style.translate || e.style.transform || e.getAnimations().length,
+          ),
+        );
+        expect(moved).toHaveLength(0);
+        await page.waitForTimeout(300);
+      }
+    });
+  }
+
   test('a wide screen shows two facing pages, the odd one on the right', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openPage(page, '#/m/p/50');
@@ -207,7 +263,7 @@ test.describe('mushaf robustness', () => {
       location.hash = '#/quran';
     });
     await page.waitForTimeout(1500);
-    await expect(page.locator('.mx, .mx-turn')).toHaveCount(0);
+    await expect(page.locator('.mx, .mx-tmove')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('qamzi:mushafPage'))).toBe('20');
     await expect(page.locator('#bottomnav')).toBeVisible();
   });
@@ -219,7 +275,7 @@ test.describe('mushaf robustness', () => {
       await page.keyboard.press('ArrowLeft');
       await page.waitForTimeout(80);
     }
-    await expect(page.locator('.mx-turn')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.locator('.mx-tmove')).toHaveCount(0, { timeout: 3000 });
     const state = await page.evaluate(() => {
       const b = document.querySelector<HTMLElement>('.mx-book') as HTMLElement;
       return {

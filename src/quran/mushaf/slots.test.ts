@@ -163,6 +163,27 @@ describe('swipes and keys', () => {
     expect(st.p).toBe(want);
   });
 
+  it.each([
+    ['a near page', 11],
+    ['a far page, from the index', 30],
+  ])('a turn to %s shows the new slot in place of the old and puts everything back at its end', async (_, to) => {
+    const { book, st, bookEl } = setup();
+    book.goPage(10);
+    book.turnTo(to);
+    const [oldSlot, newSlot] = [st.slots[10], st.slots[to]] as HTMLElement[];
+    expect(newSlot?.style.translate).toBe(`${(to - 10) * 100}% 0`);
+    expect(oldSlot?.classList.contains('mx-ttop')).toBe(true);
+    // the book is still where the old page is, and the old page is still built
+    expect(bookEl.scrollLeft).toBe(-9);
+    expect(oldSlot?.dataset.r).toBe('q');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(st.turning).toBe(false);
+    expect(newSlot?.style.translate).toBe('');
+    expect(bookEl.querySelectorAll('.mx-tmove, [style*="transform:"]')).toHaveLength(0);
+    expect(bookEl.scrollLeft).toBe(-(to - 1));
+    expect(oldSlot?.dataset.r).toBe(to - 10 > 4 ? '' : 'q');
+  });
+
   it('arrow keys turn, but not from a text field or with a panel open', async () => {
     const { book, st } = setup();
     book.goPage(10);

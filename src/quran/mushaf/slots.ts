@@ -38,6 +38,19 @@ export interface BookDeps {
   idle?: (fn: () => void) => void;
 }
 
+/** A page number as the book takes it: its integer part within 1..604, page 1 for anything else. */
+export function clampPage(page: unknown): number {
+  const n = Math.trunc(Number(page));
+  return Number.isFinite(n) ? Math.min(MUSHAF_PAGES, Math.max(1, n)) : 1;
+}
+
+/** Keeps an animation for the end of the turn, which cancels it; a cancel rejects `finished`, awaited or not. */
+function track(out: Animation[], a: Animation): Animation {
+  a.finished.catch(() => {});
+  out.push(a);
+  return a;
+}
+
 const defaultIdle = (fn: () => void) => {
   const ric = (globalThis as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number })
     .requestIdleCallback;
@@ -90,6 +103,8 @@ export function createBook(d: BookDeps) {
       s.className = 'mx-slot';
       s.dataset.i = String(i);
       s.dataset.r = '';
+      // a plain offset, not an inherited custom property: moving a slot must not restyle its pages
+      s.style.right = `${(i - 1) * 100}%`;
       st.slots[i] = s;
       frag.append(s);
     }
@@ -124,7 +139,7 @@ export function createBook(d: BookDeps) {
   function renderWindow(c: number): void {
     const gen = ++windowGen;
     renderSlot(c);
-    for (const s of [...st.live]) if (Math.abs(s - c) > 4) dropSlot(s);
+    for (const s of [...st.live]) if (Math.abs(s - c) > 4 && s !== turningFrom) dropSlot(s);
     // neighbours come after the current page is drawn, nearest first, forward before back, so that their
     // builds and font loads never compete with the page the reader is waiting for
     const order = [c + 1, c - 1, c + 2, c - 2].filter((s) => s >= 1 && s <= slotCount());
@@ -193,9 +208,7 @@ export function createBook(d: BookDeps) {
   }
 
   function goPage(page: number, animate = false): void {
-    let target = Math.trunc(Number(page));
-    if (!Number.isFinite(target)) target = 1;
-    target = Math.min(MUSHAF_PAGES, Math.max(1, target));
+    const target = clampPage(page);
     if (animate && st.turn !== 'slide' && !zoomed() && slotOf(target) !== slotOf(st.p) && !reducedMotion()) {
       turnTo(target);
       return;
@@ -207,51 +220,56 @@ export function createBook(d: BookDeps) {
     if (!animate) setCurrentPage(target);
   }
 
-  function snapshotSlot(s: number): HTMLElement[] {
-    const slot = st.slots[s];
-    if (!slot) return [];
-    return Array.from(slot.querySelectorAll<HTMLElement>('.mx-page'), (pg) => {
-      const r = pg.getBoundingClientRect();
-      const copy = pg.cloneNode(true) as HTMLElement;
-      Object.assign(copy.style, {
-        position: 'absolute',
-        left: `${r.left}px`,
-        top: `${r.top}px`,
-        width: `${r.width}px`,
-        height: `${r.height}px`,
-        margin: '0',
-      });
-      return copy;
-    });
+  /** Darkens the pages of a turning element through their shade, which is always there: nothing to lay out. */
+  function shade(el: HTMLElement, from: number, to: number, delay: number, out: Animation[]): void {
+    const pages = el.classList.contains('mx-page') ? [el] : el.querySelectorAll<HTMLElement>(':scope > .mx-page');
+    for (const pg of pages) {
+      track(
+        out,
+        pg.animate([{ opacity: from }, { opacity: to }], {
+          duration: 520,
+          easing: EASE,
+          fill: 'both',
+          delay,
+          pseudoElement: '::before',
+        }),
+      );
+    }
   }
 
-  function animateCopy(
-    layer: HTMLElement,
-    el: HTMLElement,
+  /** Turns one element about a vertical edge, with its shade; every animation made goes to `out`. */
+  function swing(
+    out: Animation[],
+    el: HTMLElement | null | undefined,
     origin: 'left' | 'right',
     from: number,
     to: number,
-    shade: [number, number],
+    shades: [number, number],
     ms: number,
     delay = 0,
   ): Animation | null {
+    if (!el || typeof el.animate !== 'function') return null;
     el.style.transformOrigin = `${origin} center`;
     el.style.backfaceVisibility = 'hidden';
-    const sh = document.createElement('div');
-    sh.className = 'mx-shade';
-    el.append(sh);
-    layer.append(el);
-    if (typeof el.animate !== 'function') return null;
-    sh.animate([{ opacity: shade[0] }, { opacity: shade[1] }], { duration: 520, easing: EASE, fill: 'both', delay });
-    return el.animate(
+    shade(el, shades[0], shades[1], delay, out);
+    const turn = el.animate(
       [
         { transform: `perspective(2200px) rotateY(${from}deg)` },
         { transform: `perspective(2200px) rotateY(${to}deg)` },
       ],
       { duration: ms, easing: EASE, fill: 'both', delay },
     );
+    return track(out, turn);
   }
 
+  // the slot a running turn moves away from: kept built until the turn is over
+  let turningFrom = 0;
+
+  /**
+   * The animated turn. The two slots themselves move, not copies of their pages (a copy is laid out afresh):
+   * the new slot is shown where the old one is, by a translation that costs no layout, and the book scrolls to
+   * it when the turn is over, so that its snapping never follows a slot that moves.
+   */
   function turnTo(page: number): void {
     if (st.turning || !st.root || !st.book) return;
     const from = slotOf(st.p);
@@ -259,48 +277,51 @@ export function createBook(d: BookDeps) {
     const forward = to > from;
     // normally built already as a neighbour; the rest of the window follows once the turn is over
     renderSlot(to);
-    const old = snapshotSlot(from);
-    const layer = document.createElement('div');
-    layer.className = 'mx-turn';
-    const vbar = st.root.querySelector('.mx-vbar');
-    if (vbar) st.root.insertBefore(layer, vbar);
-    else st.root.append(layer);
-    scrollToSlot(to, false);
+    const oldSlot = st.slots[from];
+    const newSlot = st.slots[to];
+    if (!oldSlot || !newSlot) return;
+    turningFrom = from;
+    newSlot.style.translate = `${(to - from) * 100}% 0`;
+    const style = st.turn;
+    // which slot lies on top: the one that moves, or in spreads the old one until its half-page has turned
+    const oldOnTop = style === 'fade' || style === 'card' || st.spread || forward;
+    oldSlot.classList.add('mx-tmove', oldOnTop ? 'mx-ttop' : 'mx-tunder');
+    newSlot.classList.add('mx-tmove', oldOnTop ? 'mx-tunder' : 'mx-ttop');
     setCurrentPage(page);
-    // only a backward page turn and spreads move copies of the new pages; each copy is a layout
-    const needsFresh = st.turn !== 'fade' && st.turn !== 'card' && (st.spread || !forward);
-    const fresh = needsFresh ? snapshotSlot(to) : [];
     st.turning = true;
-    const book = st.book;
     let ended = false;
+    const moved = [oldSlot, newSlot, ...oldSlot.children, ...newSlot.children] as HTMLElement[];
+    const all: Animation[] = [];
     const end = () => {
       if (ended) return;
       ended = true;
       clearTimeout(guard);
-      layer.remove();
       st.turning = false;
-      book.style.transform = '';
-      for (const a of book.getAnimations?.() ?? []) a.cancel();
+      turningFrom = 0;
+      for (const a of all) a.cancel();
+      for (const el of moved) {
+        el.style.transformOrigin = '';
+        el.style.backfaceVisibility = '';
+        el.style.transform = '';
+      }
+      oldSlot.classList.remove('mx-tmove', 'mx-ttop', 'mx-tunder', 'mx-tcover');
+      newSlot.classList.remove('mx-tmove', 'mx-ttop', 'mx-tunder');
+      newSlot.style.translate = '';
+      // in the same task as the translation ends: no frame shows the old place
+      scrollToSlot(slotOf(st.p), false);
+      if (Math.abs(from - slotOf(st.p)) > 4) dropSlot(from);
     };
     // an animation that never finishes (a hidden page, a busy compositor) must not block every later turn
     const guard = setTimeout(() => end(), 1500);
     const anims: Array<Animation | null> = [];
-    const style = st.turn;
     if (style === 'fade') {
-      const cover = document.createElement('div');
-      cover.className = 'mx-turn-w';
-      cover.append(...old);
-      layer.append(cover);
-      anims.push(
-        cover.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: 380, easing: 'ease', fill: 'both' }) ?? null,
-      );
+      oldSlot.classList.add('mx-tcover');
+      const fade = oldSlot.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: 380, easing: 'ease', fill: 'both' });
+      if (fade) track(all, fade);
+      anims.push(fade ?? null);
     } else if (style === 'card') {
-      const cover = document.createElement('div');
-      cover.className = 'mx-turn-w';
-      cover.append(...old);
-      layer.append(cover);
-      book.style.transform = 'perspective(2000px) rotateY(-90deg)';
-      const first = cover.animate?.(
+      oldSlot.classList.add('mx-tcover');
+      const first = oldSlot.animate?.(
         [{ transform: 'perspective(2000px) rotateY(0deg)' }, { transform: 'perspective(2000px) rotateY(90deg)' }],
         { duration: 260, easing: 'ease-in', fill: 'both' },
       );
@@ -308,37 +329,45 @@ export function createBook(d: BookDeps) {
         end();
         return;
       }
+      track(all, first);
+      newSlot.style.transform = 'perspective(2000px) rotateY(-90deg)';
       first.finished
         .then(() => {
-          cover.remove();
-          return book.animate(
+          oldSlot.style.visibility = 'hidden';
+          const second = newSlot.animate(
             [{ transform: 'perspective(2000px) rotateY(-90deg)' }, { transform: 'perspective(2000px) rotateY(0deg)' }],
             { duration: 260, easing: 'ease-out', fill: 'both' },
-          ).finished;
+          );
+          track(all, second);
+          return second.finished;
         })
         .catch(() => {})
-        .finally(end);
+        .finally(() => {
+          oldSlot.style.visibility = '';
+          end();
+        });
       return;
     } else if (!st.spread) {
       const ms = 560;
-      if (forward && old[0]) anims.push(animateCopy(layer, old[0], 'right', 0, 90, [0, 0.45], ms));
-      if (!forward && fresh[0]) {
-        if (old[0]) layer.append(old[0]);
-        anims.push(animateCopy(layer, fresh[0], 'right', 90, 0, [0.45, 0], ms));
-      }
+      if (forward) anims.push(swing(all, oldSlot, 'right', 0, 90, [0, 0.45], ms));
+      else anims.push(swing(all, newSlot, 'right', 90, 0, [0.45, 0], ms));
     } else {
       const ms = 340;
-      const [oldR, oldL] = old;
-      const [newR, newL] = fresh;
-      if (forward) {
-        if (oldR) layer.append(oldR);
-        if (oldL) anims.push(animateCopy(layer, oldL, 'right', 0, 90, [0, 0.4], ms));
-        if (newR) anims.push(animateCopy(layer, newR, 'left', -90, 0, [0.4, 0], ms, 340));
-      } else {
-        if (oldL) layer.append(oldL);
-        if (oldR) anims.push(animateCopy(layer, oldR, 'left', 0, -90, [0, 0.4], ms));
-        if (newL) anims.push(animateCopy(layer, newL, 'right', 90, 0, [0.4, 0], ms, 340));
-      }
+      const half = (slot: HTMLElement, cls: string) => slot.querySelector<HTMLElement>(`:scope > .${cls}`);
+      const first = forward
+        ? swing(all, half(oldSlot, 'mx-pl'), 'right', 0, 90, [0, 0.4], ms)
+        : swing(all, half(oldSlot, 'mx-pr'), 'left', 0, -90, [0, 0.4], ms);
+      const second = forward
+        ? swing(all, half(newSlot, 'mx-pr'), 'left', -90, 0, [0.4, 0], ms, ms)
+        : swing(all, half(newSlot, 'mx-pl'), 'right', 90, 0, [0.4, 0], ms, ms);
+      // the old half-page has turned out of sight: from here the new one turns in above the old spread
+      void first?.finished
+        .then(() => {
+          oldSlot.classList.replace('mx-ttop', 'mx-tunder');
+          newSlot.classList.replace('mx-tunder', 'mx-ttop');
+        })
+        .catch(() => {});
+      anims.push(first, second);
     }
     const running = anims.filter((a): a is Animation => !!a);
     if (!running.length) {
@@ -452,7 +481,6 @@ export function createBook(d: BookDeps) {
     setCurrentPage,
     goPage,
     turnTo,
-    snapshotSlot,
     slotAtScroll,
     relayout,
     attach,

@@ -21,7 +21,7 @@ import { createChrome } from './chrome.ts';
 import { createPageFonts, installPalettes, type PageFonts } from './fonts.ts';
 import { MUSHAF_ICONS } from './icons.ts';
 import { createFontPack } from './offline.ts';
-import { createBook } from './slots.ts';
+import { clampPage, createBook } from './slots.ts';
 import { chooseZoom, isKey, MUSHAF_SETTING_KEYS as K, readZoom, THEMES, TURNS, VIEWS } from './tables.ts';
 
 export type MushafViewCtx = Ctx<'el' | 'LS' | 'toast' | 'arNum' | 'esc' | 'state'> & {
@@ -78,6 +78,9 @@ export function createMushafView(ctx: MushafViewCtx) {
   const { LS, toast, arNum, esc } = ctx;
   const fetchJson = ctx.packJson ?? plainFetchJson;
   const fonts = ctx.fonts ?? createPageFonts();
+  // the font cache's first opening in a run takes hundreds of ms: done in idle time, not while a page waits
+  if (!ctx.fonts && typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => fonts.warmCache(), { timeout: 3000 });
 
   const st: MushafState = {
     db: null,
@@ -316,18 +319,17 @@ export function createMushafView(ctx: MushafViewCtx) {
     setTheme(isKey(THEMES, theme) ? theme : 'white');
     setTajweed(LS.get<unknown>(K.tj, true) !== false, true);
     root.classList.add('mx-mode-qpc');
-    // the font cache is slow to open the first time: open it while the model loads
-    fonts.warmCache?.();
     root.innerHTML = LOADING;
     container.append(root);
+    // the page asked for by number gets its font while the view is being built; a verse needs the model first
+    const asked = args?.s ? 0 : clampPage(args?.page || LS.get<unknown>('mushafPage', 1));
+    if (asked) void fonts.ensurePageFont(asked, st.tj);
+    // surah names and text pages use the local font; pages do not wait for it
+    void document.fonts?.load('40px "Rasm Hafs"', 'بِسۡمِ').catch(() => null);
 
     let db: QuranModel;
     try {
-      const [model] = await Promise.all([
-        loadQuranModel(fetchJson),
-        document.fonts?.load('40px "Rasm Hafs"', 'بِسۡمِ').catch(() => null),
-      ]);
-      db = model;
+      db = await loadQuranModel(fetchJson);
     } catch {
       // a spinner that never ends would hide the failure: say so and let the reader try again
       if (gen === renderGen && st.root === root) {
