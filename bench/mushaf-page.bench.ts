@@ -47,6 +47,14 @@ async function main(): Promise<void> {
     const rest = only.filter((p) => p !== 1);
     const first: BuildSample[] = await page.evaluate((ps) => window.benchBuild(ps), rest);
     const warm: BuildSample[] = await page.evaluate((ps) => window.benchBuild(ps), rest);
+    // the reference on the same pages, in the same run and browser: this machine's speed varies a lot
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate((ps) => window.benchReferenceFonts(ps), rest);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const refFirst: BuildSample[] = await page.evaluate((ps) => window.benchReference(ps, false), rest);
+    const refWarm: BuildSample[] = await page.evaluate((ps) => window.benchReference(ps, true), rest);
+    const rf = stats(refFirst.map((s) => s.ms));
+    const rw = stats(refWarm.map((s) => s.ms));
     const textPages = first.filter((s) => !s.glyph).map((s) => s.page);
     const f = stats(first.map((s) => s.ms));
     const w = stats(warm.map((s) => s.ms));
@@ -56,10 +64,19 @@ async function main(): Promise<void> {
       cpuThrottle: THROTTLE,
       fontsCached: cached,
       openMs: { ...stats(open), pages: OPEN_PAGES, samples: open.map((x) => round(x)), target: OPEN_TARGET_MS },
-      buildFirstUseMs: { ...f, reference: FIRST_REF_MS, ratio: round(f.median / FIRST_REF_MS, 2) },
-      buildWarmMs: { ...w, reference: WARM_REF_MS, ratio: round(w.median / WARM_REF_MS, 2) },
-      drawnFirstUseMs: stats(first.map((s) => s.drawnMs)),
-      drawnWarmMs: stats(warm.map((s) => s.drawnMs)),
+      // the page read from the font cache, its font made, built and fitted; and until painted
+      buildFirstUseMs: { ...f, referenceThisRun: rf.median, ratio: round(f.median / rf.median, 2) },
+      buildWarmMs: { ...w, referenceThisRun: rw.median, ratio: round(w.median / rw.median, 2) },
+      drawnFirstUseMs: {
+        ...stats(first.map((s) => s.drawnMs)),
+        referenceThisRun: round(median(refFirst.map((s) => s.drawnMs))),
+      },
+      drawnWarmMs: {
+        ...stats(warm.map((s) => s.drawnMs)),
+        referenceThisRun: round(median(refWarm.map((s) => s.drawnMs))),
+      },
+      // the reference figures given with the aim, measured on a quieter day of this machine
+      referenceGiven: { firstUseMs: FIRST_REF_MS, warmMs: WARM_REF_MS },
       nodesPerPage: stats(first.map((s) => s.nodes)),
       // how first-use builds grow as more page fonts are registered in the document
       firstUseByDecile: Array.from({ length: 10 }, (_, k) =>

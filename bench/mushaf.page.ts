@@ -2,7 +2,7 @@
 import '../src/quran/mushaf/mushaf.css';
 import { loadQuranModel, type QuranModel } from '../src/quran/model.ts';
 import { type BuilderState, createPageBuilder } from '../src/quran/mushaf/builder.ts';
-import { createPageFonts } from '../src/quran/mushaf/fonts.ts';
+import { createPageFonts, pageFontUrl } from '../src/quran/mushaf/fonts.ts';
 import { createMushafView } from '../src/quran/mushaf/view.ts';
 
 const store = new Map<string, string>();
@@ -34,6 +34,8 @@ declare global {
     benchWarmModel: () => Promise<void>;
     benchBuild: (pages: number[]) => Promise<BuildSample[]>;
     benchCacheFonts: (pages: number[]) => Promise<number>;
+    benchReferenceFonts: (pages: number[]) => Promise<void>;
+    benchReference: (pages: number[], warm: boolean) => Promise<BuildSample[]>;
     benchTurns: (
       n: number,
     ) => Promise<{ frames: number; dropped: number; longestTaskMs: number; perTurnDropped: number[] }>;
@@ -200,4 +202,47 @@ window.benchTurns = async (n) => {
   // only the tasks that ran while a turn was under way
   const longest = Math.max(0, ...tasks.filter(([t]) => windows.some(([a, b]) => t >= a && t <= b)).map(([, d]) => d));
   return { frames, dropped, longestTaskMs: longest, perTurnDropped };
+};
+
+// The least a page costs here, measured in the same run for comparison: its rows of word spans set by
+// innerHTML, one layout pass, the row widths read once; the font made from bytes already in memory.
+const refBytes = new Map<number, ArrayBuffer>();
+window.benchReferenceFonts = async (pages) => {
+  model ??= await loadQuranModel(fetchJson);
+  model.setPages('qpc');
+  for (const p of pages) refBytes.set(p, await (await fetch(pageFontUrl(p, false))).arrayBuffer());
+};
+
+const refBox = document.createElement('div');
+refBox.style.cssText = 'position:relative;width:380px;height:700px';
+window.benchReference = async (pages, warm) => {
+  container.replaceChildren(refBox);
+  const out: BuildSample[] = [];
+  for (const page of pages) {
+    refBox.textContent = '';
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const t0 = performance.now();
+    const family = `ref${page}`;
+    if (!warm) document.fonts.add(await new FontFace(family, refBytes.get(page) as ArrayBuffer).load());
+    let html = '';
+    for (const line of model?.qpc?.pages[page - 1] ?? []) {
+      const words = (line[4] ?? '').split(' ').map((t, i) => `<span data-v="${line[1]}" data-i="${i}">${t}</span>`);
+      html += `<div style="display:flex;justify-content:space-between;white-space:nowrap;font-size:40px">${words.join('')}</div>`;
+    }
+    const el = document.createElement('div');
+    el.style.fontFamily = family;
+    el.innerHTML = html;
+    refBox.append(el);
+    const widths = Array.from(el.children, (row) => (row as HTMLElement).scrollWidth);
+    const ms = performance.now() - t0;
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    out.push({
+      page,
+      ms,
+      drawnMs: performance.now() - t0,
+      nodes: widths.length + el.querySelectorAll('span').length + 1,
+      glyph: true,
+    });
+  }
+  return out;
 };

@@ -198,6 +198,37 @@ test.describe('turning pages', () => {
     });
   }
 
+  test('a page built again, and the pages after the screen widens, still fill their box', async ({ page }) => {
+    // how far the drawn lines of a page stand out of it, in px (negative: inside)
+    const overflow = (n: number) =>
+      page.evaluate((p) => {
+        const pg = document.querySelector<HTMLElement>(`.mx-slot .mx-page[data-p="${p}"]`);
+        const lines = pg?.querySelector('.mx-lines')?.getBoundingClientRect();
+        const box = pg?.getBoundingClientRect();
+        return lines && box ? Math.round(lines.width - box.width) : Number.NaN;
+      }, n);
+    const size = (n: number) =>
+      page
+        .locator(`.mx-slot .mx-page[data-p="${n}"]`)
+        .evaluate((e) => Number.parseFloat((e as HTMLElement).style.getPropertyValue('--qfs')));
+    await openPage(page, '#/m/p/60');
+    await expectGlyphPage(page, 60);
+    const first = await size(60);
+    await page.evaluate(() => {
+      location.hash = '#/m/p/90';
+    });
+    await expectGlyphPage(page, 90);
+    await page.evaluate(() => {
+      location.hash = '#/m/p/60';
+    });
+    await expectGlyphPage(page, 60);
+    // the same within the rounding of a box measured in whole pixels
+    expect(Math.abs((await size(60)) - first)).toBeLessThan(0.1);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(() => overflow(59), { timeout: 5000 }).toBeLessThanOrEqual(0);
+    expect(await overflow(60)).toBeLessThanOrEqual(0);
+  });
+
   test('a wide screen shows two facing pages, the odd one on the right', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openPage(page, '#/m/p/50');

@@ -268,6 +268,35 @@ describe('fitting', () => {
     expect(st.fit.get('f3')).toEqual({ r: 0.1, short: [false, false] });
   });
 
+  it('a page fitted again, or built again from the kept fit, gets the same size', () => {
+    const { b } = setup();
+    // as the stylesheet lays it out: the lines box is the page's own size divided by the scale in force
+    const laidOut = (el: HTMLElement) => {
+      const lines = el.querySelector('.mx-lines') as HTMLElement;
+      const k = () =>
+        el.classList.contains('mx-measure') ? 1 : Number.parseFloat(el.style.getPropertyValue('--qk')) || 0.5;
+      Object.defineProperty(lines, 'clientWidth', { get: () => 360 / k() });
+      Object.defineProperty(lines, 'clientHeight', { get: () => 4000 / k() });
+      for (const r of el.querySelectorAll<HTMLElement>('.mx-tl'))
+        Object.defineProperty(r, 'scrollWidth', { get: () => 480 });
+      return el;
+    };
+    const build = () => {
+      const el = b.buildPage(3, false);
+      document.body.append(el);
+      return laidOut(el);
+    };
+    const first = build();
+    b.fitPage(first);
+    const size = first.style.getPropertyValue('--qfs');
+    expect(size).toBe(`${((40 / 480) * 360).toFixed(2)}px`);
+    b.fitPage(first);
+    expect(first.style.getPropertyValue('--qfs')).toBe(size);
+    const again = build();
+    b.fitPage(again);
+    expect(again.style.getPropertyValue('--qfs')).toBe(size);
+  });
+
   it('opening pages take 0.86 of the width and centre every line', () => {
     const { b } = setup();
     const el = b.buildPage(1, true);

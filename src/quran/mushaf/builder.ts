@@ -253,8 +253,12 @@ export function createPageBuilder(d: BuilderDeps) {
       fit = { r: 40 / widest, short: widths.map((w) => w / widest < 0.8) };
       st.fit.set(key, fit);
     } else {
-      W = lines.clientWidth;
-      H = lines.clientHeight;
+      // the lines box is the page's size divided by the scale in force (0.5 before any fit), as drawn
+      const k = st.root?.classList.contains('mx-land')
+        ? 1
+        : Number.parseFloat(el.style.getPropertyValue('--qk')) || 0.5;
+      W = lines.clientWidth * k;
+      H = lines.clientHeight * k;
       if (!W) {
         fitWhenSized(el, lines);
         return;

@@ -30,7 +30,15 @@ export const browserFonts: FontPlatform = {
     }
   },
   fetch: (url) => fetch(url, { mode: 'cors', credentials: 'omit' }),
-  makeFace: (family, bytes) => new FontFace(family, bytes, { display: 'block' }).load(),
+  makeFace: async (family, bytes) => {
+    // given as a URL rather than as bytes, the file is decoded off the main thread (bytes decode in place)
+    const url = URL.createObjectURL(new Blob([bytes], { type: 'font/woff2' }));
+    try {
+      return await new FontFace(family, `url(${url})`, { display: 'block' }).load();
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  },
   addFace: (face) => {
     document.fonts.add(face);
   },

@@ -109,6 +109,7 @@ export function createBook(d: BookDeps) {
       frag.append(s);
     }
     book.append(frag);
+    book.style.setProperty('--n', String(slotCount()));
     st.root?.classList.toggle('mx-spread', st.spread);
   }
 
