@@ -198,6 +198,24 @@ test.describe('turning pages', () => {
     });
   }
 
+  test('with the sliding turn the strip scrolls to the next page and back, and to a page far off', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('qamzi:mx:turn', '"slide"'));
+    await openPage(page, '#/m/p/120');
+    await expectGlyphPage(page, 120);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => current(page)).toBe(121);
+    await expect.poll(() => shownPage(page)).toBe(121);
+    await page.waitForTimeout(300);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => current(page)).toBe(120);
+    await expect.poll(() => shownPage(page)).toBe(120);
+    await page.evaluate(() => {
+      location.hash = '#/m/p/410';
+    });
+    await expectGlyphPage(page, 410);
+    await expect.poll(() => shownPage(page)).toBe(410);
+  });
+
   test('a page built again, and the pages after the screen widens, still fill their box', async ({ page }) => {
     // how far the drawn lines of a page stand out of it, in px (negative: inside)
     const overflow = (n: number) =>

@@ -81,13 +81,26 @@ export function createBook(d: BookDeps) {
     return win.innerWidth >= 640 && win.innerWidth > 1.05 * win.innerHeight;
   }
 
-  /** The book's box, which sizes every page. */
+  /** The book's box, which sizes every page; set on the book, so that only its pages take the change. */
   function measureBook(): void {
     const book = st.book;
-    const root = st.root;
-    if (!book || !root) return;
-    root.style.setProperty('--bw', `${book.clientWidth}px`);
-    root.style.setProperty('--bh', `${book.clientHeight}px`);
+    if (!book) return;
+    book.style.setProperty('--bw', `${book.clientWidth}px`);
+    book.style.setProperty('--bh', `${book.clientHeight}px`);
+  }
+
+  /**
+   * A slot gets its place in the strip when it first holds pages: 604 empty slots without a style of their
+   * own cost the browser next to nothing. Where the reader scrolls the strip natively, every slot is placed.
+   */
+  function place(s: number): void {
+    const slot = st.slots[s];
+    // a plain offset, not an inherited custom property: moving a slot must not restyle its pages
+    if (slot && !slot.style.right) slot.style.right = `${(s - 1) * 100}%`;
+  }
+
+  function placeAll(): void {
+    for (let s = 1; s <= slotCount(); s++) place(s);
   }
 
   function buildSlots(): void {
@@ -103,13 +116,12 @@ export function createBook(d: BookDeps) {
       s.className = 'mx-slot';
       s.dataset.i = String(i);
       s.dataset.r = '';
-      // a plain offset, not an inherited custom property: moving a slot must not restyle its pages
-      s.style.right = `${(i - 1) * 100}%`;
       st.slots[i] = s;
       frag.append(s);
     }
     book.append(frag);
     book.style.setProperty('--n', String(slotCount()));
+    if (st.turn === 'slide') placeAll();
     st.root?.classList.toggle('mx-spread', st.spread);
   }
 
@@ -118,6 +130,7 @@ export function createBook(d: BookDeps) {
     const mark = st.tj ? 't' : 'q';
     if (!slot || slot.dataset.r === mark) return;
     slot.dataset.r = mark;
+    place(s);
     slot.textContent = '';
     const pages = pagesOfSlot(s);
     pages.forEach((page, k) => {
@@ -475,6 +488,7 @@ export function createBook(d: BookDeps) {
     wantsSpread,
     measureBook,
     buildSlots,
+    placeAll,
     renderSlot,
     dropSlot,
     renderWindow,

@@ -243,6 +243,7 @@ export function createMushafView(ctx: MushafViewCtx) {
     st.turn = key;
     LS.set(K.turn, key);
     st.book?.classList.toggle('mx-swipe', key !== 'slide');
+    if (key === 'slide') book.placeAll();
   }
 
   function setGh(on: boolean): void {
@@ -355,6 +356,9 @@ export function createMushafView(ctx: MushafViewCtx) {
       return;
     }
 
+    // before the view is first laid out: a later change of this inherited value would restyle all of it
+    st.zoom = readZoom(LS.get<unknown>(K.zoom, 1));
+    applyZoom();
     const header = chrome.buildHeader();
     const bookEl = document.createElement('div');
     bookEl.className = 'mx-book';
@@ -375,8 +379,6 @@ export function createMushafView(ctx: MushafViewCtx) {
     hifz.H.on = false;
     hifz.paint();
 
-    st.zoom = readZoom(LS.get<unknown>(K.zoom, 1));
-    applyZoom();
     delete root.dataset.ready;
 
     let start = Number(LS.get<unknown>('mushafPage', 1)) || 1;
