@@ -45,6 +45,33 @@ test.describe('mushaf pages in their fonts', () => {
     });
   }
 
+  test('every page opens by its route and is drawn in its own font', async ({ page, consoleErrors }) => {
+    test.setTimeout(240_000);
+    await openApp(page);
+    const missed: number[] = [];
+    for (let n = 1; n <= 604; n++) {
+      const drawn = await page.evaluate(
+        (p) =>
+          new Promise<boolean>((resolve) => {
+            location.hash = `#/m/p/${p}`;
+            const t0 = performance.now();
+            const check = () => {
+              const el = document.querySelector<HTMLElement>(`.mx-slot .mx-page[data-p="${p}"]`);
+              if (el && !el.classList.contains('mx-qwait'))
+                resolve(!el.classList.contains('mx-qfb') && document.fonts.check(`20px qpc${p}`));
+              else if (performance.now() - t0 > 10_000) resolve(false);
+              else setTimeout(check, 10);
+            };
+            check();
+          }),
+        n,
+      );
+      if (!drawn) missed.push(n);
+    }
+    expect(missed).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('a verse route opens its page with the verse highlighted', async ({ page, consoleErrors }) => {
     await openPage(page, '#/m/v/2/255');
     await expectGlyphPage(page, 42);
