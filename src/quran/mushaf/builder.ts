@@ -168,11 +168,15 @@ export function createPageBuilder(d: BuilderDeps) {
     const { el, hasBas } = makePage(page, glyphMode);
     if (!glyphMode) return el;
     const colour = st.tj;
+    // the waiting label is laid out only when the wait is long enough to be seen
+    const slow = setTimeout(() => el.classList.add('mx-qslow'), 300);
     const waits = [
       d.fonts.ensurePageFont(page, colour),
       hasBas ? d.fonts.ensurePageFont(1, colour) : Promise.resolve(true),
     ];
     const done = Promise.all(waits).then(([pageOk, firstOk]) => {
+      clearTimeout(slow);
+      el.classList.remove('mx-qslow');
       if (!stillWanted(el)) return;
       if (!pageOk) {
         const text = makePage(page, false).el;

@@ -22,8 +22,8 @@ function platform(opts: { cache?: Cache | null; status?: (url: string) => number
   const pf: FontPlatform = {
     openCache: async () => opts.cache ?? null,
     fetch,
-    makeFace: async (family, bytes) => {
-      const text = new TextDecoder().decode(bytes);
+    makeFace: async (family, file) => {
+      const text = await file.text();
       if (opts.bad?.(text)) throw new Error('damaged');
       return { family } as FontFace;
     },
@@ -53,6 +53,27 @@ describe('ensurePageFont', () => {
     expect(c.m.has(pageFontUrl(5, false))).toBe(true);
     const again = createPageFonts(pf);
     await again.ensurePageFont(5, false);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('once the cache has been read, a page it lacks skips the look-up, and a page stored since is found', async () => {
+    const held = pageFontUrl(8, false);
+    const c = fakeCache({ [held]: 'font' });
+    const { pf, fetch } = platform({ cache: c.cache });
+    const fonts = createPageFonts(pf);
+    fonts.warmCache();
+    await vi.waitFor(() => expect(c.spy.keys).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    await fonts.ensurePageFont(8, false);
+    expect(c.spy.match).toHaveBeenCalledWith(held);
+    expect(fetch).not.toHaveBeenCalled();
+    await fonts.ensurePageFont(9, false);
+    expect(c.spy.match).not.toHaveBeenCalledWith(pageFontUrl(9, false));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(c.m.has(pageFontUrl(9, false))).toBe(true));
+    await new Promise((r) => setTimeout(r, 0));
+    // the offline download finds what reading stored, without fetching it again
+    expect(await fonts.cachePageFont(9, false)).toBe(true);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 

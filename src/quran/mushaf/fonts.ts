@@ -17,7 +17,8 @@ export function pageFontFamily(page: number, colour: boolean): string {
 export interface FontPlatform {
   openCache(): Promise<Cache | null>;
   fetch(url: string): Promise<Response>;
-  makeFace(family: string, bytes: ArrayBuffer): Promise<FontFace>;
+  /** Makes and loads a face from the file as received; a damaged file rejects. */
+  makeFace(family: string, file: Blob): Promise<FontFace>;
   addFace(face: FontFace): void;
 }
 
@@ -30,9 +31,9 @@ export const browserFonts: FontPlatform = {
     }
   },
   fetch: (url) => fetch(url, { mode: 'cors', credentials: 'omit' }),
-  makeFace: async (family, bytes) => {
-    // given as a URL rather than as bytes, the file is decoded off the main thread (bytes decode in place)
-    const url = URL.createObjectURL(new Blob([bytes], { type: 'font/woff2' }));
+  makeFace: async (family, file) => {
+    // given as a URL rather than as bytes, the file is read and decoded off the main thread
+    const url = URL.createObjectURL(file);
     try {
       return await new FontFace(family, `url(${url})`, { display: 'block' }).load();
     } finally {
@@ -52,22 +53,31 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
     cacheP ??= pf.openCache().catch(() => null);
     return cacheP;
   };
+  // the addresses the cache holds, once read: a page known to be missing goes to the network without a
+  // look-up that would wait behind the view's own work. Only this code writes the cache, and it keeps this up.
+  let held: Set<string> | null = null;
+  const keyOf = (address: string) => new URL(address, globalThis.location?.href).href;
+  const mayHold = (address: string) => !held || held.has(keyOf(address));
 
-  async function fromNetwork(cache: Cache | null, address: string): Promise<ArrayBuffer> {
+  async function fromNetwork(cache: Cache | null, address: string): Promise<Blob> {
     const r = await pf.fetch(address);
     if (!r.ok) throw new Error(`HTTP ${r.status}`);
-    const bytes = await r.clone().arrayBuffer();
+    const file = await r.clone().blob();
     // storing runs on while the font is being made; its failure only costs a later fetch
-    if (cache) void cache.put(address, r).catch(() => {});
-    return bytes;
+    if (cache)
+      void cache
+        .put(address, r)
+        .then(() => held?.add(keyOf(address)))
+        .catch(() => {});
+    return file;
   }
 
   async function loadPageFont(family: string, address: string): Promise<true> {
     const cache = await openCache();
-    let cached: ArrayBuffer | null = null;
+    let cached: Blob | null = null;
     try {
-      const hit = cache ? await cache.match(address) : undefined;
-      if (hit) cached = await hit.arrayBuffer();
+      const hit = cache && mayHold(address) ? await cache.match(address) : undefined;
+      if (hit) cached = await hit.blob();
     } catch {
       cached = null;
     }
@@ -78,6 +88,7 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
       } catch {
         // a damaged cached file would fail at every opening: drop it and take the service's copy
         await cache?.delete(address).catch(() => false);
+        held?.delete(keyOf(address));
         face = await pf.makeFace(family, await fromNetwork(cache, address));
       }
     } else {
@@ -105,10 +116,11 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
       const cache = await openCache();
       if (!cache) return false;
       const address = pageFontUrl(page, colour);
-      if (await cache.match(address)) return true;
+      if (mayHold(address) && (await cache.match(address))) return true;
       const r = await pf.fetch(address);
       if (!r.ok) return false;
       await cache.put(address, r);
+      held?.add(keyOf(address));
       return true;
     } catch {
       return false;
@@ -133,9 +145,13 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
     loadPageFont,
     cachePageFont,
     countCached,
+    /** Opens the cache and reads which addresses it holds; the first look-up is what starts its storage. */
     warmCache: () =>
-      // the first look-up, not the opening, is what starts the cache's storage
-      void openCache().then((c) => c?.match(pageFontUrl(1, false)).catch(() => undefined)),
+      void openCache()
+        .then(async (c) => {
+          if (c && !held) held = new Set((await c.keys()).map((r) => keyOf(r.url)));
+        })
+        .catch(() => {}),
   };
 }
 

@@ -108,18 +108,15 @@ export function createBook(d: BookDeps) {
     windowGen++;
     const book = st.book;
     if (!book) return;
-    book.textContent = '';
+    // one parse of the whole strip is quicker than making its 604 elements one by one
+    book.innerHTML = Array.from(
+      { length: slotCount() },
+      (_, i) => `<div class="mx-slot" data-i="${i + 1}" data-r=""></div>`,
+    ).join('');
     st.slots = [];
-    const frag = document.createDocumentFragment();
-    for (let i = 1; i <= slotCount(); i++) {
-      const s = document.createElement('div');
-      s.className = 'mx-slot';
-      s.dataset.i = String(i);
-      s.dataset.r = '';
-      st.slots[i] = s;
-      frag.append(s);
-    }
-    book.append(frag);
+    Array.from(book.children as HTMLCollectionOf<HTMLElement>).forEach((s, i) => {
+      st.slots[i + 1] = s;
+    });
     book.style.setProperty('--n', String(slotCount()));
     if (st.turn === 'slide') placeAll();
     st.root?.classList.toggle('mx-spread', st.spread);
