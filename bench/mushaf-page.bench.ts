@@ -41,18 +41,29 @@ async function main(): Promise<void> {
     await page.goto(server.base);
     await page.waitForFunction(() => typeof window.benchBuild === 'function');
     const cached = await page.evaluate((ps) => window.benchCacheFonts(ps), only);
+    const rest = only.filter((p) => p !== 1);
+    // the reference is measured on the same pages, in the same run, in turns with the view's own builds:
+    // this machine's speed drifts too much for figures taken minutes apart
+    await page.evaluate((ps) => window.benchReferenceFonts(ps), rest);
     await page.evaluate(() => window.benchBuild([1]));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const rest = only.filter((p) => p !== 1);
-    const first: BuildSample[] = await page.evaluate((ps) => window.benchBuild(ps), rest);
-    const warm: BuildSample[] = await page.evaluate((ps) => window.benchBuild(ps), rest);
-    // the reference on the same pages, in the same run and browser: this machine's speed varies a lot
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.evaluate((ps) => window.benchReferenceFonts(ps), rest);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const refFirst: BuildSample[] = await page.evaluate((ps) => window.benchReference(ps, false), rest);
-    const refWarm: BuildSample[] = await page.evaluate((ps) => window.benchReference(ps, true), rest);
+    const first: BuildSample[] = [];
+    const warm: BuildSample[] = [];
+    const refFirst: BuildSample[] = [];
+    const refWarm: BuildSample[] = [];
+    // a second build still finds some of the browser's caches cold; by the third they are all warm
+    const steady: BuildSample[] = [];
+    const refSteady: BuildSample[] = [];
+    for (let i = 0; i < rest.length; i += 20) {
+      const chunk = rest.slice(i, i + 20);
+      first.push(...(await page.evaluate((ps) => window.benchBuild(ps), chunk)));
+      refFirst.push(...(await page.evaluate((ps) => window.benchReference(ps, false), chunk)));
+      warm.push(...(await page.evaluate((ps) => window.benchBuild(ps), chunk)));
+      refWarm.push(...(await page.evaluate((ps) => window.benchReference(ps, true), chunk)));
+      steady.push(...(await page.evaluate((ps) => window.benchBuild(ps), chunk)));
+      refSteady.push(...(await page.evaluate((ps) => window.benchReference(ps, true), chunk)));
+    }
     const rf = stats(refFirst.map((s) => s.ms));
     const rw = stats(refWarm.map((s) => s.ms));
     const textPages = first.filter((s) => !s.glyph).map((s) => s.page);
@@ -67,6 +78,10 @@ async function main(): Promise<void> {
       // the page read from the font cache, its font made, built and fitted; and until painted
       buildFirstUseMs: { ...f, referenceThisRun: rf.median, ratio: round(f.median / rf.median, 2) },
       buildWarmMs: { ...w, referenceThisRun: rw.median, ratio: round(w.median / rw.median, 2) },
+      buildSteadyMs: {
+        ...stats(steady.map((s) => s.ms)),
+        referenceThisRun: round(median(refSteady.map((s) => s.ms))),
+      },
       drawnFirstUseMs: {
         ...stats(first.map((s) => s.drawnMs)),
         referenceThisRun: round(median(refFirst.map((s) => s.drawnMs))),
