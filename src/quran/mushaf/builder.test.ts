@@ -42,7 +42,14 @@ function model(): BuilderModel {
   };
 }
 
-function setup(opts: { tj?: boolean; marked?: Array<[number, number]>; fonts?: Record<number, boolean> } = {}) {
+function setup(
+  opts: {
+    tj?: boolean;
+    marked?: Array<[number, number]>;
+    fonts?: Record<number, boolean>;
+    afterTurn?: (draw: () => void) => void;
+  } = {},
+) {
   const st: BuilderState = { db: model(), tj: opts.tj ?? false, ghOn: false, fit: new Map(), root: document.body };
   const ensurePageFont = vi.fn(async (p: number) => opts.fonts?.[p] ?? true);
   const b = createPageBuilder({
@@ -53,6 +60,7 @@ function setup(opts: { tj?: boolean; marked?: Array<[number, number]>; fonts?: R
     arNum: (v) => `#${v}`,
     fetchJson: async () => ({}),
     bookIcon: '<svg class="mx-bkq"></svg>',
+    afterTurn: opts.afterTurn,
   });
   return { b, st, ensurePageFont };
 }
@@ -172,6 +180,22 @@ describe('glyph pages and their fonts', () => {
       [1, false],
     ]);
     expect((el.querySelector('.mx-qbas') as HTMLElement).style.fontFamily).toBe('qpc1');
+  });
+
+  it('a page whose font comes in during a turn is drawn once the turn is over', async () => {
+    const held: Array<() => void> = [];
+    const { b } = setup({ afterTurn: (draw) => held.push(draw) });
+    const el = b.buildPage(3, true);
+    document.body.append(el);
+    let drawn = false;
+    void b.whenDrawn(el).then(() => {
+      drawn = true;
+    });
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    expect([el.classList.contains('mx-qwait'), drawn]).toEqual([true, false]);
+    held[0]?.();
+    await vi.waitFor(() => expect(drawn).toBe(true));
+    expect(el.classList.contains('mx-qwait')).toBe(false);
   });
 
   it('without the page font the page is rebuilt as text in its place', async () => {

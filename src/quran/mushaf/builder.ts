@@ -51,6 +51,8 @@ export interface BuilderDeps {
   arNum(s: unknown): string;
   fetchJson(path: string): Promise<unknown>;
   bookIcon: string;
+  /** Runs a page's first layout, one long task, once no page turn is under way; at once by default. */
+  afterTurn?: (draw: () => void) => void;
 }
 
 export function createPageBuilder(d: BuilderDeps) {
@@ -174,7 +176,7 @@ export function createPageBuilder(d: BuilderDeps) {
       d.fonts.ensurePageFont(page, colour),
       hasBas ? d.fonts.ensurePageFont(1, colour) : Promise.resolve(true),
     ];
-    const done = Promise.all(waits).then(([pageOk, firstOk]) => {
+    const draw = (pageOk: boolean, firstOk: boolean): void => {
       clearTimeout(slow);
       el.classList.remove('mx-qslow');
       if (!stillWanted(el)) return;
@@ -194,7 +196,17 @@ export function createPageBuilder(d: BuilderDeps) {
       }
       el.classList.remove('mx-qwait');
       fitPage(el);
-    });
+    };
+    const afterTurn = d.afterTurn ?? ((run: () => void) => run());
+    const done = Promise.all(waits).then(
+      ([pageOk, firstOk]) =>
+        new Promise<void>((resolve) =>
+          afterTurn(() => {
+            draw(!!pageOk, !!firstOk);
+            resolve();
+          }),
+        ),
+    );
     drawn.set(el, done);
     return el;
   }

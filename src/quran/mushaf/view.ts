@@ -113,6 +113,12 @@ export function createMushafView(ctx: MushafViewCtx) {
 
   const surahName = (n: number) => (st.db?.surahs[n - 1]?.name ?? '').replace(/^سُورَةُ\s+/, '');
 
+  // a page whose font comes in during a turn is laid out after it: that first layout would stop the animation
+  function afterTurn(draw: () => void): void {
+    if (st.turning) setTimeout(() => afterTurn(draw), 120);
+    else draw();
+  }
+
   const builder = createPageBuilder({
     st,
     fonts,
@@ -121,6 +127,7 @@ export function createMushafView(ctx: MushafViewCtx) {
     arNum,
     fetchJson,
     bookIcon: MUSHAF_ICONS.bookQ,
+    afterTurn,
   });
 
   // made before the panels so that their buttons reach it
