@@ -44,6 +44,12 @@ export function clampPage(page: unknown): number {
   return Number.isFinite(n) ? Math.min(MUSHAF_PAGES, Math.max(1, n)) : 1;
 }
 
+/** Runs `fn` once no page turn is under way: a long task (a page's build or first layout) would stop one. */
+export function afterTurn(st: { turning: boolean }, fn: () => void): void {
+  if (st.turning) setTimeout(() => afterTurn(st, fn), 120);
+  else fn();
+}
+
 /** Keeps an animation for the end of the turn, which cancels it; a cancel rejects `finished`, awaited or not. */
 function track(out: Animation[], a: Animation): Animation {
   a.finished.catch(() => {});
@@ -156,9 +162,8 @@ export function createBook(d: BookDeps) {
     const order = [c + 1, c - 1, c + 2, c - 2].filter((s) => s >= 1 && s <= slotCount());
     const next = (): void => {
       if (gen !== windowGen) return;
-      // a build is one long task: none may land inside a turn's animation
       if (st.turning) {
-        setTimeout(() => idle(next), 120);
+        afterTurn(st, () => idle(next));
         return;
       }
       const s = order.shift();
@@ -328,8 +333,7 @@ export function createBook(d: BookDeps) {
     if (style === 'fade') {
       oldSlot.classList.add('mx-tcover');
       const fade = oldSlot.animate?.([{ opacity: 1 }, { opacity: 0 }], { duration: 380, easing: 'ease', fill: 'both' });
-      if (fade) track(all, fade);
-      anims.push(fade ?? null);
+      if (fade) anims.push(track(all, fade));
     } else if (style === 'card') {
       oldSlot.classList.add('mx-tcover');
       const first = oldSlot.animate?.(

@@ -21,7 +21,7 @@ import { createChrome } from './chrome.ts';
 import { createPageFonts, installPalettes, type PageFonts } from './fonts.ts';
 import { MUSHAF_ICONS } from './icons.ts';
 import { createFontPack } from './offline.ts';
-import { clampPage, createBook } from './slots.ts';
+import { afterTurn, clampPage, createBook } from './slots.ts';
 import { chooseZoom, isKey, MUSHAF_SETTING_KEYS as K, readZoom, THEMES, TURNS, VIEWS } from './tables.ts';
 
 export type MushafViewCtx = Ctx<'el' | 'LS' | 'toast' | 'arNum' | 'esc' | 'state'> & {
@@ -113,12 +113,6 @@ export function createMushafView(ctx: MushafViewCtx) {
 
   const surahName = (n: number) => (st.db?.surahs[n - 1]?.name ?? '').replace(/^سُورَةُ\s+/, '');
 
-  // a page whose font comes in during a turn is laid out after it: that first layout would stop the animation
-  function afterTurn(draw: () => void): void {
-    if (st.turning) setTimeout(() => afterTurn(draw), 120);
-    else draw();
-  }
-
   const builder = createPageBuilder({
     st,
     fonts,
@@ -127,7 +121,8 @@ export function createMushafView(ctx: MushafViewCtx) {
     arNum,
     fetchJson,
     bookIcon: MUSHAF_ICONS.bookQ,
-    afterTurn,
+    // a page whose font comes in during a turn is laid out after it
+    afterTurn: (draw) => afterTurn(st, draw),
   });
 
   // made before the panels so that their buttons reach it
@@ -330,8 +325,8 @@ export function createMushafView(ctx: MushafViewCtx) {
     root.innerHTML = LOADING;
     container.append(root);
     // the page asked for by number gets its font while the view is being built; a verse needs the model first
-    const asked = args?.s ? 0 : clampPage(args?.page || LS.get<unknown>('mushafPage', 1));
-    if (asked) void fonts.ensurePageFont(asked, st.tj);
+    let start = clampPage(args?.page || LS.get<unknown>('mushafPage', 1));
+    if (!args?.s) void fonts.ensurePageFont(start, st.tj);
     // surah names and text pages use the local font; pages do not wait for it
     void document.fonts?.load('40px "Rasm Hafs"', 'بِسۡمِ').catch(() => null);
 
@@ -388,8 +383,6 @@ export function createMushafView(ctx: MushafViewCtx) {
 
     delete root.dataset.ready;
 
-    let start = Number(LS.get<unknown>('mushafPage', 1)) || 1;
-    if (args?.page) start = args.page;
     const validS = args?.s !== undefined && args.s >= 1 && args.s <= db.surahs.length;
     const s = validS ? (args?.s as number) : 0;
     const a = s ? Math.min(Math.max(1, args?.a || 1), db.surahs[s - 1]?.count ?? 1) : 1;
