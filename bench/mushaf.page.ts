@@ -1,4 +1,10 @@
-// The page of the mushaf benchmarks: the real view, page builder and fonts, driven on request.
+// The page of the mushaf benchmarks: the real view, page builder and fonts, driven on request, under the
+// app's own style sheets and interface fonts.
+import '@fontsource/el-messiri/arabic-400.css';
+import '@fontsource/el-messiri/arabic-700.css';
+import '@fontsource/amiri/arabic-400.css';
+import '@fontsource/amiri-quran/arabic-400.css';
+import '../src/shell/shell.css';
 import '../src/quran/mushaf/mushaf.css';
 import { loadQuranModel, type QuranModel } from '../src/quran/model.ts';
 import { type BuilderState, createPageBuilder } from '../src/quran/mushaf/builder.ts';
@@ -78,8 +84,16 @@ const drawn = (page: number) =>
     check();
   });
 
+// The mushaf is opened from a screen of the app, which has drawn its interface text by then: a renderer's
+// first Arabic text in a font costs tens of ms that opening a page would otherwise be charged with.
 window.benchWarmModel = async () => {
   await loadQuranModel(fetchJson);
+  const screen = document.createElement('main');
+  screen.innerHTML = '<h1>القرآن الكريم</h1><p>سورة البقرة · الجزء الأول · صفحة ٢</p><p><b>أذكار الصباح</b></p>';
+  document.body.append(screen);
+  await document.fonts.ready;
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  screen.remove();
 };
 
 window.benchOpen = async (page) => {

@@ -182,6 +182,30 @@ describe('glyph pages and their fonts', () => {
     expect((el.querySelector('.mx-qbas') as HTMLElement).style.fontFamily).toBe('qpc1');
   });
 
+  it.each([
+    [1, false, [[1, false]]],
+    [
+      2,
+      true,
+      [
+        [2, true],
+        [1, true],
+      ],
+    ],
+    [
+      3,
+      false,
+      [
+        [3, false],
+        [1, false],
+      ],
+    ],
+  ])('ahead of its build, page %i with colours %s asks for %j', (page, tj, want) => {
+    const { b, ensurePageFont } = setup({ tj });
+    b.preloadFonts(page);
+    expect(ensurePageFont.mock.calls).toEqual(want);
+  });
+
   it('a page whose font comes in during a turn is drawn once the turn is over', async () => {
     const held: Array<() => void> = [];
     const { b } = setup({ afterTurn: (draw) => held.push(draw) });

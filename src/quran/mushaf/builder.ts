@@ -166,6 +166,13 @@ export function createPageBuilder(d: BuilderDeps) {
     return drawn.get(el) ?? Promise.resolve();
   }
 
+  /** Starts loading the fonts a glyph page will need, ahead of its build: its own, and page 1's for a basmala. */
+  function preloadFonts(page: number): void {
+    void d.fonts.ensurePageFont(page, st.tj);
+    const decor = st.db?.qpc?.decor[page];
+    if (decor && Object.values(decor).some((r) => r.t === 'bas')) void d.fonts.ensurePageFont(1, st.tj);
+  }
+
   function buildPage(page: number, glyphMode: boolean): HTMLElement {
     const { el, hasBas } = makePage(page, glyphMode);
     if (!glyphMode) return el;
@@ -355,7 +362,17 @@ export function createPageBuilder(d: BuilderDeps) {
     }
   }
 
-  return { buildPage, whenDrawn, fitPage, loadGharib, gharibOfVerse, markGharibWords, refreshVerseEnds, hizbLabel };
+  return {
+    buildPage,
+    preloadFonts,
+    whenDrawn,
+    fitPage,
+    loadGharib,
+    gharibOfVerse,
+    markGharibWords,
+    refreshVerseEnds,
+    hizbLabel,
+  };
 }
 
 export type PageBuilder = ReturnType<typeof createPageBuilder>;

@@ -18,18 +18,25 @@ function platform(opts: { cache?: Cache | null; status?: (url: string) => number
     const s = opts.status?.(url) ?? 200;
     return new Response(s === 200 ? `font:${url}` : 'no', { status: s });
   });
+  // the service's copy as the browser's font loader fetches it, without this code's fetch
+  const served: string[] = [];
   const faces: string[] = [];
   const pf: FontPlatform = {
     openCache: async () => opts.cache ?? null,
     fetch,
-    makeFace: async (family, file) => {
-      const text = await file.text();
+    makeFace: async (family, source) => {
+      let text: string;
+      if (typeof source === 'string') {
+        served.push(source);
+        if ((opts.status?.(source) ?? 200) !== 200) throw new Error('network');
+        text = `font:${source}`;
+      } else text = await source.text();
       if (opts.bad?.(text)) throw new Error('damaged');
       return { family } as FontFace;
     },
     addFace: (f) => void faces.push(f.family),
   };
-  return { pf, fetch, faces };
+  return { pf, fetch, served, faces };
 }
 
 describe('page font addresses', () => {
@@ -43,33 +50,33 @@ describe('page font addresses', () => {
 });
 
 describe('ensurePageFont', () => {
-  it('loads once, from the network into the cache, then from the cache', async () => {
+  it('loads once, from the service into the cache, then from the cache', async () => {
     const c = fakeCache();
-    const { pf, fetch, faces } = platform({ cache: c.cache });
+    const { pf, served, faces } = platform({ cache: c.cache });
     const fonts = createPageFonts(pf);
     expect(await Promise.all([fonts.ensurePageFont(5, false), fonts.ensurePageFont(5, false)])).toEqual([true, true]);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(served).toEqual([pageFontUrl(5, false)]);
     expect(faces).toEqual(['qpc5']);
-    expect(c.m.has(pageFontUrl(5, false))).toBe(true);
+    await vi.waitFor(() => expect(c.m.get(pageFontUrl(5, false))).toBe(`font:${pageFontUrl(5, false)}`));
     const again = createPageFonts(pf);
-    await again.ensurePageFont(5, false);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await again.ensurePageFont(5, false)).toBe(true);
+    expect(served).toHaveLength(1);
   });
 
   it('once the cache has been read, a page it lacks skips the look-up, and a page stored since is found', async () => {
     const held = pageFontUrl(8, false);
     const c = fakeCache({ [held]: 'font' });
-    const { pf, fetch } = platform({ cache: c.cache });
+    const { pf, fetch, served } = platform({ cache: c.cache });
     const fonts = createPageFonts(pf);
     fonts.warmCache();
     await vi.waitFor(() => expect(c.spy.keys).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 0));
     await fonts.ensurePageFont(8, false);
     expect(c.spy.match).toHaveBeenCalledWith(held);
-    expect(fetch).not.toHaveBeenCalled();
+    expect(served).toEqual([]);
     await fonts.ensurePageFont(9, false);
     expect(c.spy.match).not.toHaveBeenCalledWith(pageFontUrl(9, false));
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(served).toEqual([pageFontUrl(9, false)]);
     await vi.waitFor(() => expect(c.m.has(pageFontUrl(9, false))).toBe(true));
     await new Promise((r) => setTimeout(r, 0));
     // the offline download finds what reading stored, without fetching it again
@@ -77,29 +84,34 @@ describe('ensurePageFont', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it('a failure gives false and the next call tries again', async () => {
+  it('a failure gives false, stores nothing, and the next call tries again', async () => {
     let status = 503;
-    const { pf, fetch } = platform({ status: () => status });
+    const c = fakeCache();
+    const { pf, served } = platform({ cache: c.cache, status: () => status });
     const fonts = createPageFonts(pf);
     expect(await fonts.ensurePageFont(9, false)).toBe(false);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(c.m.size).toBe(0);
     status = 200;
     expect(await fonts.ensurePageFont(9, false)).toBe(true);
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(served).toHaveLength(2);
   });
 
-  it('a damaged cached file is dropped and fetched again', async () => {
+  it('a damaged cached file is dropped and taken again from the service', async () => {
     const url = pageFontUrl(3, false);
     const c = fakeCache({ [url]: 'garbage' });
-    const { pf, fetch } = platform({ cache: c.cache, bad: (b) => b === 'garbage' });
+    const { pf, served } = platform({ cache: c.cache, bad: (b) => b === 'garbage' });
     expect(await createPageFonts(pf).ensurePageFont(3, false)).toBe(true);
     expect(c.spy.delete).toHaveBeenCalledWith(url);
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect(c.m.get(url)).toBe(`font:${url}`);
+    expect(served).toEqual([url]);
+    await vi.waitFor(() => expect(c.m.get(url)).toBe(`font:${url}`));
   });
 
   it('works without a cache', async () => {
-    const { pf } = platform({ cache: null });
+    const { pf, fetch } = platform({ cache: null });
     expect(await createPageFonts(pf).ensurePageFont(1, true)).toBe(true);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(fetch).not.toHaveBeenCalled();
   });
 });
 

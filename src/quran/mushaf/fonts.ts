@@ -17,8 +17,8 @@ export function pageFontFamily(page: number, colour: boolean): string {
 export interface FontPlatform {
   openCache(): Promise<Cache | null>;
   fetch(url: string): Promise<Response>;
-  /** Makes and loads a face from the file as received; a damaged file rejects. */
-  makeFace(family: string, file: Blob): Promise<FontFace>;
+  /** Makes and loads a face from a file as received, or from its address; a damaged file rejects. */
+  makeFace(family: string, source: Blob | string): Promise<FontFace>;
   addFace(face: FontFace): void;
 }
 
@@ -31,9 +31,10 @@ export const browserFonts: FontPlatform = {
     }
   },
   fetch: (url) => fetch(url, { mode: 'cors', credentials: 'omit' }),
-  makeFace: async (family, file) => {
+  makeFace: async (family, source) => {
     // given as a URL rather than as bytes, the file is read and decoded off the main thread
-    const url = URL.createObjectURL(file);
+    if (typeof source === 'string') return new FontFace(family, `url("${source}")`, { display: 'block' }).load();
+    const url = URL.createObjectURL(source);
     try {
       return await new FontFace(family, `url(${url})`, { display: 'block' }).load();
     } finally {
@@ -56,20 +57,36 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
   // the addresses the cache holds, once read: a page known to be missing goes to the network without a
   // look-up that would wait behind the view's own work. Only this code writes the cache, and it keeps this up.
   let held: Set<string> | null = null;
-  const keyOf = (address: string) => new URL(address, globalThis.location?.href).href;
+  const keys = new Map<string, string>();
+  const keyOf = (address: string) => {
+    let k = keys.get(address);
+    if (k === undefined) {
+      k = new URL(address, globalThis.location?.href).href;
+      keys.set(address, k);
+    }
+    return k;
+  };
   const mayHold = (address: string) => !held || held.has(keyOf(address));
 
-  async function fromNetwork(cache: Cache | null, address: string): Promise<Blob> {
-    const r = await pf.fetch(address);
-    if (!r.ok) throw new Error(`HTTP ${r.status}`);
-    const file = await r.clone().blob();
-    // storing runs on while the font is being made; its failure only costs a later fetch
-    if (cache)
-      void cache
-        .put(address, r)
-        .then(() => held?.add(keyOf(address)))
+  /** Stores a page the cache lacks once the reader's page is drawn; a failure only costs a later fetch. */
+  function storeLater(cache: Cache, address: string): void {
+    const store = () =>
+      void pf
+        .fetch(address)
+        .then((r) => (r.ok ? cache.put(address, r).then(() => held?.add(keyOf(address))) : undefined))
         .catch(() => {});
-    return file;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(store, { timeout: 3000 });
+    else setTimeout(store, 0);
+  }
+
+  /**
+   * The face from the service's copy. The browser fetches and decodes the file itself, with no step through
+   * this code that would wait behind the view's own work; the cache takes its copy afterwards.
+   */
+  async function fromService(cache: Cache | null, family: string, address: string): Promise<FontFace> {
+    const face = await pf.makeFace(family, address);
+    if (cache) storeLater(cache, address);
+    return face;
   }
 
   async function loadPageFont(family: string, address: string): Promise<true> {
@@ -82,17 +99,16 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
       cached = null;
     }
     let face: FontFace;
-    if (cached) {
+    if (!cached) face = await fromService(cache, family, address);
+    else {
       try {
         face = await pf.makeFace(family, cached);
       } catch {
         // a damaged cached file would fail at every opening: drop it and take the service's copy
         await cache?.delete(address).catch(() => false);
         held?.delete(keyOf(address));
-        face = await pf.makeFace(family, await fromNetwork(cache, address));
+        face = await fromService(cache, family, address);
       }
-    } else {
-      face = await pf.makeFace(family, await fromNetwork(cache, address));
     }
     pf.addFace(face);
     return true;

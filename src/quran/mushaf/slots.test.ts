@@ -78,7 +78,7 @@ describe('settling', () => {
 
   it('in spreads the odd, right-hand page is current and reported', () => {
     const { book, st, settled } = setup({ spread: true });
-    expect(st.slots.length - 1).toBe(302);
+    expect(book.slotCount()).toBe(302);
     book.goPage(4);
     expect(st.p).toBe(3);
     vi.advanceTimersByTime(900);
@@ -117,6 +117,17 @@ describe('goPage and the window of built pages', () => {
     expect([...st.live].sort((a, b) => a - b)).toEqual([108, 109, 110, 111, 112]);
     book.goPage(1);
     expect([...st.live].sort((a, b) => a - b)).toEqual([1, 2, 3]);
+  });
+
+  it('makes a slot only for a page in reach, and every slot for the sliding strip', () => {
+    const { book, bookEl } = setup();
+    book.goPage(100);
+    const made = () => Array.from(bookEl.children as HTMLCollectionOf<HTMLElement>, (s) => Number(s.dataset.i));
+    expect(made().sort((a, b) => a - b)).toEqual([98, 99, 100, 101, 102]);
+    expect(bookEl.querySelector<HTMLElement>('[data-i="101"]')?.style.right).toBe('10000%');
+    book.placeAll();
+    expect(made()).toHaveLength(604);
+    expect(new Set(made()).size).toBe(604);
   });
 
   it('rebuilds only the window when the font set changes', () => {

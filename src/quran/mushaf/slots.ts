@@ -87,26 +87,29 @@ export function createBook(d: BookDeps) {
     return win.innerWidth >= 640 && win.innerWidth > 1.05 * win.innerHeight;
   }
 
-  /** The book's box, which sizes every page; set on the book, so that only its pages take the change. */
-  function measureBook(): void {
-    const book = st.book;
-    if (!book) return;
-    book.style.setProperty('--bw', `${book.clientWidth}px`);
-    book.style.setProperty('--bh', `${book.clientHeight}px`);
-  }
-
   /**
-   * A slot gets its place in the strip when it first holds pages: 604 empty slots without a style of their
-   * own cost the browser next to nothing. Where the reader scrolls the strip natively, every slot is placed.
+   * A slot is made when it first holds pages, in its place in the strip: nothing is made, styled or laid out
+   * for the hundreds of pages not in reach. Where the reader scrolls the strip natively, every slot is made.
    */
-  function place(s: number): void {
-    const slot = st.slots[s];
-    // a plain offset, not an inherited custom property: moving a slot must not restyle its pages
-    if (slot && !slot.style.right) slot.style.right = `${(s - 1) * 100}%`;
+  function slotAt(s: number): HTMLElement | undefined {
+    const book = st.book;
+    if (!book || s < 1 || s > slotCount()) return undefined;
+    let slot = st.slots[s];
+    if (!slot) {
+      slot = document.createElement('div');
+      slot.className = 'mx-slot';
+      slot.dataset.i = String(s);
+      slot.dataset.r = '';
+      // a plain offset, not an inherited custom property: moving a slot must not restyle its pages
+      slot.style.right = `${(s - 1) * 100}%`;
+      book.append(slot);
+      st.slots[s] = slot;
+    }
+    return slot;
   }
 
   function placeAll(): void {
-    for (let s = 1; s <= slotCount(); s++) place(s);
+    for (let s = 1; s <= slotCount(); s++) slotAt(s);
   }
 
   function buildSlots(): void {
@@ -114,26 +117,19 @@ export function createBook(d: BookDeps) {
     windowGen++;
     const book = st.book;
     if (!book) return;
-    // one parse of the whole strip is quicker than making its 604 elements one by one
-    book.innerHTML = Array.from(
-      { length: slotCount() },
-      (_, i) => `<div class="mx-slot" data-i="${i + 1}" data-r=""></div>`,
-    ).join('');
+    book.textContent = '';
     st.slots = [];
-    Array.from(book.children as HTMLCollectionOf<HTMLElement>).forEach((s, i) => {
-      st.slots[i + 1] = s;
-    });
+    // the strip's full width, for its scrolling, without a slot for every page
     book.style.setProperty('--n', String(slotCount()));
     if (st.turn === 'slide') placeAll();
     st.root?.classList.toggle('mx-spread', st.spread);
   }
 
   function renderSlot(s: number): void {
-    const slot = st.slots[s];
+    const slot = slotAt(s);
     const mark = st.tj ? 't' : 'q';
     if (!slot || slot.dataset.r === mark) return;
     slot.dataset.r = mark;
-    place(s);
     slot.textContent = '';
     const pages = pagesOfSlot(s);
     pages.forEach((page, k) => {
@@ -207,9 +203,8 @@ export function createBook(d: BookDeps) {
   }
 
   function scrollToSlot(s: number, smooth: boolean): void {
-    const slot = st.slots[s];
     const book = st.book;
-    if (!slot || !book) return;
+    if (!book || s < 1 || s > slotCount()) return;
     // slot 1 sits at the right edge; offsets grow negative towards the left
     const left = -(s - 1) * (book.clientWidth || 1);
     if (typeof book.scrollTo === 'function') book.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
@@ -230,7 +225,7 @@ export function createBook(d: BookDeps) {
       return;
     }
     const s = slotOf(target);
-    if (!st.slots[s]) return;
+    if (!st.book) return;
     renderWindow(s);
     scrollToSlot(s, animate);
     if (!animate) setCurrentPage(target);
@@ -447,7 +442,6 @@ export function createBook(d: BookDeps) {
   function relayout(): void {
     const root = st.root;
     if (!root) return;
-    measureBook();
     const land = isLandscapePhone();
     if (land !== root.classList.contains('mx-land')) {
       root.classList.toggle('mx-land', land);
@@ -487,7 +481,6 @@ export function createBook(d: BookDeps) {
     pageStep,
     isLandscapePhone,
     wantsSpread,
-    measureBook,
     buildSlots,
     placeAll,
     renderSlot,

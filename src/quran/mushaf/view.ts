@@ -74,13 +74,22 @@ export interface MushafState {
 const LOADING = '<div class="mx-loading"><span class="mx-spin"></span><p>جارٍ فتح المصحف…</p></div>';
 const NO_LAYOUT = '<div class="mx-loading"><p>تعذّر تجهيز صفحات المصحف. أعد المحاولة لاحقًا.</p></div>';
 
+const loadLocalFont = () => void document.fonts?.load('40px "Rasm Hafs"', 'بِسۡمِ').catch(() => null);
+
 export function createMushafView(ctx: MushafViewCtx) {
   const { LS, toast, arNum, esc } = ctx;
   const fetchJson = ctx.packJson ?? plainFetchJson;
   const fonts = ctx.fonts ?? createPageFonts();
-  // the font cache's first opening in a run takes hundreds of ms: done in idle time, not while a page waits
+  // the font cache's first opening in a run takes hundreds of ms, and the header's font missing at the first
+  // opening sets the browser loading its fallbacks: both done in idle time, not while a page waits
   if (!ctx.fonts && typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => fonts.warmCache(), { timeout: 3000 });
+    requestIdleCallback(
+      () => {
+        fonts.warmCache();
+        loadLocalFont();
+      },
+      { timeout: 3000 },
+    );
 
   const st: MushafState = {
     db: null,
@@ -328,7 +337,7 @@ export function createMushafView(ctx: MushafViewCtx) {
     let start = clampPage(args?.page || LS.get<unknown>('mushafPage', 1));
     if (!args?.s) void fonts.ensurePageFont(start, st.tj);
     // surah names and text pages use the local font; pages do not wait for it
-    void document.fonts?.load('40px "Rasm Hafs"', 'بِسۡمِ').catch(() => null);
+    loadLocalFont();
 
     let db: QuranModel;
     try {
@@ -350,13 +359,17 @@ export function createMushafView(ctx: MushafViewCtx) {
     st.db = db;
     st.live.clear();
     st.sel = -1;
-    if (st.ghOn) void builder.loadGharib();
     db.setPages('qpc');
     root.textContent = '';
     if (!db.qpc) {
       root.innerHTML = NO_LAYOUT;
       return;
     }
+    const validS = args?.s !== undefined && args.s >= 1 && args.s <= db.surahs.length;
+    const s = validS ? (args?.s as number) : 0;
+    const a = s ? Math.min(Math.max(1, args?.a || 1), db.surahs[s - 1]?.count ?? 1) : 1;
+    if (s) start = db.pageOfVerse(s, a);
+    builder.preloadFonts(start);
 
     // before the view is first laid out: a later change of this inherited value would restyle all of it
     st.zoom = readZoom(LS.get<unknown>(K.zoom, 1));
@@ -377,23 +390,22 @@ export function createMushafView(ctx: MushafViewCtx) {
     bookEl.classList.toggle('mx-swipe', st.turn !== 'slide');
     book.attach(bookEl);
     root.append(header, bookEl, chrome.buildVerseBar(), hifz.buildBar(), chrome.buildFooter());
-    book.measureBook();
     hifz.H.on = false;
     hifz.paint();
 
     delete root.dataset.ready;
 
-    const validS = args?.s !== undefined && args.s >= 1 && args.s <= db.surahs.length;
-    const s = validS ? (args?.s as number) : 0;
-    const a = s ? Math.min(Math.max(1, args?.a || 1), db.surahs[s - 1]?.count ?? 1) : 1;
-    if (s) start = db.pageOfVerse(s, a);
     st.p = 0;
+    goPage(start, false);
+    // the rare-word marks come once the page is shown: loading and marking them would only delay it
+    if (st.ghOn) {
+      const shown = Array.from(bookEl.querySelectorAll<HTMLElement>('.mx-page'), (pg) => builder.whenDrawn(pg));
+      void Promise.all(shown).then(() => setTimeout(() => void builder.loadGharib(), 0));
+    }
 
     requestAnimationFrame(() => {
       if (st.root !== root) return;
-      goPage(start, false);
       if (s && args?.hl) goVerse(s, a, true);
-      chrome.refreshHeader();
       if (args?.panel === 'index') panels?.openIndex(undefined, args.q);
       else if (args?.panel === 'tafsir') panels?.openTafsir(s ? db.vOf(s, a) : db.firstVerseOfPage(start));
       if (s && args?.act) {
