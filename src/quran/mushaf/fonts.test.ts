@@ -84,6 +84,15 @@ describe('ensurePageFont', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it('warming the cache makes the faces of the given pages it holds, and fetches nothing', async () => {
+    const c = fakeCache({ [pageFontUrl(1, true)]: 'font', [pageFontUrl(40, false)]: 'font' });
+    const { pf, fetch, served, faces } = platform({ cache: c.cache });
+    createPageFonts(pf).warmCache([1, 40], true);
+    await vi.waitFor(() => expect(faces).toEqual(['qpct1']));
+    await new Promise((r) => setTimeout(r, 10));
+    expect([faces, served, fetch.mock.calls]).toEqual([['qpct1'], [], []]);
+  });
+
   it('a failure gives false, stores nothing, and the next call tries again', async () => {
     let status = 503;
     const c = fakeCache();

@@ -161,11 +161,15 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
     loadPageFont,
     cachePageFont,
     countCached,
-    /** Opens the cache and reads which addresses it holds; the first look-up is what starts its storage. */
-    warmCache: () =>
+    /**
+     * Opens the cache and reads which addresses it holds (the first look-up is what starts its storage), then
+     * makes the faces of those of `pages` it holds: nothing is fetched.
+     */
+    warmCache: (pages: number[] = [], colour = false) =>
       void openCache()
         .then(async (c) => {
           if (c && !held) held = new Set((await c.keys()).map((r) => keyOf(r.url)));
+          for (const p of pages) if (held?.has(keyOf(pageFontUrl(p, colour)))) void ensurePageFont(p, colour);
         })
         .catch(() => {}),
   };

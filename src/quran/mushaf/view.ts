@@ -80,12 +80,13 @@ export function createMushafView(ctx: MushafViewCtx) {
   const { LS, toast, arNum, esc } = ctx;
   const fetchJson = ctx.packJson ?? plainFetchJson;
   const fonts = ctx.fonts ?? createPageFonts();
-  // the font cache's first opening in a run takes hundreds of ms, and the header's font missing at the first
-  // opening sets the browser loading its fallbacks: both done in idle time, not while a page waits
+  // Done in idle time, not while a page waits: the font cache's first opening in a run takes hundreds of ms;
+  // the header's font missing at the first opening sets the browser loading its fallbacks; and the fonts the
+  // cache holds of the page last read and of page 1, which draws every basmala, are the likeliest asked for.
   if (!ctx.fonts && typeof requestIdleCallback === 'function')
     requestIdleCallback(
       () => {
-        fonts.warmCache();
+        fonts.warmCache([1, clampPage(LS.get<unknown>('mushafPage', 1))], LS.get<unknown>(K.tj, true) !== false);
         loadLocalFont();
       },
       { timeout: 3000 },
