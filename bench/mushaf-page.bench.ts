@@ -42,8 +42,6 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => typeof window.benchBuild === 'function');
     const cached = await page.evaluate((ps) => window.benchCacheFonts(ps), only);
     const rest = only.filter((p) => p !== 1);
-    // the reference is measured on the same pages, in the same run, in turns with the view's own builds:
-    // this machine's speed drifts too much for figures taken minutes apart
     await page.evaluate((ps) => window.benchReferenceFonts(ps), rest);
     await page.evaluate(() => window.benchBuild([1]));
     const cdp = await context.newCDPSession(page);
@@ -52,17 +50,22 @@ async function main(): Promise<void> {
     const warm: BuildSample[] = [];
     const refFirst: BuildSample[] = [];
     const refWarm: BuildSample[] = [];
-    // a second build still finds some of the browser's caches cold; by the third they are all warm
+    // a second build can still find some of the browser's caches cold; by the third they are all warm
     const steady: BuildSample[] = [];
     const refSteady: BuildSample[] = [];
-    for (let i = 0; i < rest.length; i += 20) {
-      const chunk = rest.slice(i, i + 20);
-      first.push(...(await page.evaluate((ps) => window.benchBuild(ps), chunk)));
-      refFirst.push(...(await page.evaluate((ps) => window.benchReference(ps, false), chunk)));
-      warm.push(...(await page.evaluate((ps) => window.benchBuild(ps), chunk)));
-      refWarm.push(...(await page.evaluate((ps) => window.benchReference(ps, true), chunk)));
-      steady.push(...(await page.evaluate((ps) => window.benchBuild(ps), chunk)));
-      refSteady.push(...(await page.evaluate((ps) => window.benchReference(ps, true), chunk)));
+    // Each page is built three times by the view's builder, then three times by the reference, in the same
+    // run: this machine's speed drifts too much for figures taken minutes apart. A page's builds follow each
+    // other directly because making any font discards the browser's shaping of text in every other, so a
+    // build after another page's first one would be charged with shaping its text afresh.
+    for (const p of rest) {
+      const [f, w, s] = await page.evaluate((n) => window.benchBuild([n, n, n]), p);
+      const [rf, rw, rs] = await page.evaluate((n) => window.benchReference([n, n, n]), p);
+      first.push(f as BuildSample);
+      warm.push(w as BuildSample);
+      steady.push(s as BuildSample);
+      refFirst.push(rf as BuildSample);
+      refWarm.push(rw as BuildSample);
+      refSteady.push(rs as BuildSample);
     }
     const rf = stats(refFirst.map((s) => s.ms));
     const rw = stats(refWarm.map((s) => s.ms));

@@ -41,7 +41,7 @@ declare global {
     benchBuild: (pages: number[]) => Promise<BuildSample[]>;
     benchCacheFonts: (pages: number[]) => Promise<number>;
     benchReferenceFonts: (pages: number[]) => Promise<void>;
-    benchReference: (pages: number[], warm: boolean) => Promise<BuildSample[]>;
+    benchReference: (pages: number[]) => Promise<BuildSample[]>;
     benchTurns: (
       n: number,
     ) => Promise<{ frames: number; dropped: number; longestTaskMs: number; perTurnDropped: number[] }>;
@@ -126,6 +126,7 @@ window.benchBuild = async (pages) => {
   model ??= await loadQuranModel(fetchJson);
   model.setPages('qpc');
   container.replaceChildren(root);
+  // one builder for the call, as the view keeps one: a page built again takes the fit it saved
   const st: BuilderState = { db: model, tj: false, ghOn: false, fit: new Map(), root };
   const builder = createPageBuilder({
     st,
@@ -229,7 +230,9 @@ window.benchReferenceFonts = async (pages) => {
 
 const refBox = document.createElement('div');
 refBox.style.cssText = 'position:relative;width:380px;height:700px';
-window.benchReference = async (pages, warm) => {
+const refAdded = new Set<number>();
+// a page's first build here makes its font; later ones find it warm
+window.benchReference = async (pages) => {
   container.replaceChildren(refBox);
   const out: BuildSample[] = [];
   for (const page of pages) {
@@ -237,7 +240,10 @@ window.benchReference = async (pages, warm) => {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const t0 = performance.now();
     const family = `ref${page}`;
-    if (!warm) document.fonts.add(await new FontFace(family, refBytes.get(page) as ArrayBuffer).load());
+    if (!refAdded.has(page)) {
+      refAdded.add(page);
+      document.fonts.add(await new FontFace(family, refBytes.get(page) as ArrayBuffer).load());
+    }
     let html = '';
     for (const line of model?.qpc?.pages[page - 1] ?? []) {
       const words = (line[4] ?? '').split(' ').map((t, i) => `<span data-v="${line[1]}" data-i="${i}">${t}</span>`);
