@@ -5,7 +5,8 @@ import { median, openMushafBench, round, writeReport } from './browser.ts';
 import type { BuildSample } from './mushaf.page.ts';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
-const OPEN_PAGES = [3, 50, 187, 255, 400, 520, 604];
+// two pages from each part of the book: single openings vary by a third from one to the next here
+const OPEN_PAGES = [3, 50, 187, 255, 400, 520, 604, 4, 51, 188, 256, 401, 521, 603];
 const OPEN_TARGET_MS = 200;
 const FIRST_REF_MS = 95;
 const WARM_REF_MS = 24;

@@ -83,6 +83,25 @@ test.describe('mushaf pages in their fonts', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('while a page font is slow the view shows at once, the page waiting, and draws it when it comes', async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/hafs/v2/woff2/p7.woff2', async (r) => {
+      await held;
+      await r.continue();
+    });
+    await openPage(page, '#/m/p/7');
+    await expect(page.locator('.mx-head')).toBeVisible();
+    await expect(drawnPage(page, 7)).toHaveClass(/mx-qwait/);
+    await expect(drawnPage(page, 7)).toHaveClass(/mx-qslow/);
+    release();
+    await expectGlyphPage(page, 7);
+  });
+
   test('a page whose font cannot be had is drawn as text', async ({ page }) => {
     await page.route('**/hafs/v2/woff2/p3.woff2', (r) => r.fulfill({ status: 404, body: '' }));
     await openPage(page, '#/m/p/3');

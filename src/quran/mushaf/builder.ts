@@ -166,11 +166,11 @@ export function createPageBuilder(d: BuilderDeps) {
     return drawn.get(el) ?? Promise.resolve();
   }
 
-  /** Starts loading the fonts a glyph page will need, ahead of its build: its own, and page 1's for a basmala. */
-  function preloadFonts(page: number): void {
-    void d.fonts.ensurePageFont(page, st.tj);
+  /** Loads the fonts a glyph page will need, ahead of its build: its own, and page 1's for a basmala. */
+  function preloadFonts(page: number): Promise<unknown> {
     const decor = st.db?.qpc?.decor[page];
-    if (decor && Object.values(decor).some((r) => r.t === 'bas')) void d.fonts.ensurePageFont(1, st.tj);
+    const bas = !!decor && Object.values(decor).some((r) => r.t === 'bas');
+    return Promise.all([d.fonts.ensurePageFont(page, st.tj), bas ? d.fonts.ensurePageFont(1, st.tj) : null]);
   }
 
   function buildPage(page: number, glyphMode: boolean): HTMLElement {

@@ -71,6 +71,8 @@ export interface MushafState {
   [ui: string]: unknown;
 }
 
+// the longest a view waits for its first page's fonts before it is shown
+const SHOW_WAIT_MS = 150;
 const LOADING = '<div class="mx-loading"><span class="mx-spin"></span><p>جارٍ فتح المصحف…</p></div>';
 const NO_LAYOUT = '<div class="mx-loading"><p>تعذّر تجهيز صفحات المصحف. أعد المحاولة لاحقًا.</p></div>';
 
@@ -370,7 +372,7 @@ export function createMushafView(ctx: MushafViewCtx) {
     const s = validS ? (args?.s as number) : 0;
     const a = s ? Math.min(Math.max(1, args?.a || 1), db.surahs[s - 1]?.count ?? 1) : 1;
     if (s) start = db.pageOfVerse(s, a);
-    builder.preloadFonts(start);
+    const firstFonts = builder.preloadFonts(start);
 
     // before the view is first laid out: a later change of this inherited value would restyle all of it
     st.zoom = readZoom(LS.get<unknown>(K.zoom, 1));
@@ -397,29 +399,42 @@ export function createMushafView(ctx: MushafViewCtx) {
     delete root.dataset.ready;
 
     st.p = 0;
-    goPage(start, false);
-    // the rare-word marks come once the page is shown: loading and marking them would only delay it
-    if (st.ghOn) {
-      const shown = Array.from(bookEl.querySelectorAll<HTMLElement>('.mx-page'), (pg) => builder.whenDrawn(pg));
-      void Promise.all(shown).then(() => setTimeout(() => void builder.loadGharib(), 0));
-    }
-
-    requestAnimationFrame(() => {
-      if (st.root !== root) return;
-      if (s && args?.hl) goVerse(s, a, true);
-      if (args?.panel === 'index') panels?.openIndex(undefined, args.q);
-      else if (args?.panel === 'tafsir') panels?.openTafsir(s ? db.vOf(s, a) : db.firstVerseOfPage(start));
-      if (s && args?.act) {
-        const v = db.vOf(s, a);
-        if (args.act === 'play') playFrom(v, 'surah');
-        else if (args.act === 'hifz') hifz.start(v);
-        else if (args.act === 'tj') setTajweed(true);
-        else if (args.act === 'tr') panels?.openTranslation(v);
+    // The view appears with its first page drawn in its font: once the fonts are in, or after a short wait.
+    // Shown before, it would be laid out and painted once for nothing while they load.
+    root.classList.add('mx-hold');
+    let shown = false;
+    const show = (): void => {
+      if (shown || st.root !== root) return;
+      shown = true;
+      root.classList.remove('mx-hold');
+      goPage(start, false);
+      // the rare-word marks come once the page is shown: loading and marking them would only delay it
+      if (st.ghOn) {
+        const drawn = Array.from(bookEl.querySelectorAll<HTMLElement>('.mx-page'), (pg) => builder.whenDrawn(pg));
+        void Promise.all(drawn).then(() => setTimeout(() => void builder.loadGharib(), 0));
       }
-    });
+      requestAnimationFrame(() => {
+        if (st.root !== root) return;
+        if (s && args?.hl) goVerse(s, a, true);
+        if (args?.panel === 'index') panels?.openIndex(undefined, args.q);
+        else if (args?.panel === 'tafsir') panels?.openTafsir(s ? db.vOf(s, a) : db.firstVerseOfPage(start));
+        if (s && args?.act) {
+          const v = db.vOf(s, a);
+          if (args.act === 'play') playFrom(v, 'surah');
+          else if (args.act === 'hifz') hifz.start(v);
+          else if (args.act === 'tj') setTajweed(true);
+          else if (args.act === 'tr') panels?.openTranslation(v);
+        }
+      });
+      window.addEventListener('resize', onResize);
+      document.addEventListener('keydown', onKey);
+    };
+    const pair = book.pagesOfSlot(book.slotOf(start)).filter((p) => p !== start);
+    void Promise.race([
+      Promise.all([firstFonts, ...pair.map((p) => builder.preloadFonts(p))]),
+      new Promise((r) => setTimeout(r, SHOW_WAIT_MS)),
+    ]).then(show);
 
-    window.addEventListener('resize', onResize);
-    document.addEventListener('keydown', onKey);
     if (!watchingRoutes) {
       watchingRoutes = true;
       window.addEventListener('hashchange', () => {
