@@ -93,17 +93,24 @@ describe('ensurePageFont', () => {
     expect([faces, served, fetch.mock.calls]).toEqual([['qpct1'], [], []]);
   });
 
-  it('a failure gives false, stores nothing, and the next call tries again', async () => {
-    let status = 503;
-    const c = fakeCache();
-    const { pf, served } = platform({ cache: c.cache, status: () => status });
-    const fonts = createPageFonts(pf);
-    expect(await fonts.ensurePageFont(9, false)).toBe(false);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(c.m.size).toBe(0);
-    status = 200;
-    expect(await fonts.ensurePageFont(9, false)).toBe(true);
-    expect(served).toHaveLength(2);
+  it('a failure gives false and stores nothing; a call soon after shares it, a later one tries again', async () => {
+    vi.useFakeTimers();
+    try {
+      let status = 503;
+      const c = fakeCache();
+      const { pf, served } = platform({ cache: c.cache, status: () => status });
+      const fonts = createPageFonts(pf);
+      expect(await fonts.ensurePageFont(9, false)).toBe(false);
+      status = 200;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await fonts.ensurePageFont(9, false)).toBe(false);
+      expect([served.length, c.m.size]).toEqual([1, 0]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await fonts.ensurePageFont(9, false)).toBe(true);
+      expect(served).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a damaged cached file is dropped and taken again from the service', async () => {

@@ -4,6 +4,8 @@ import { MUSHAF_PAGES } from '../tables.ts';
 
 export const FONT_CACHE = 'qamzi-qpc-v2';
 export const BASMALA_GLYPHS = '\uFC41 \uFC42 \uFC43 \uFC44';
+// how long a page font that failed to load stays failed before it is asked for again
+const RETRY_AFTER_MS = 3000;
 
 export function pageFontUrl(page: number, colour: boolean): string {
   return colour ? `${QPC_COLOR_FONT_BASE}${page}.woff2` : `${QPC_FONT_BASE}hafs/v2/woff2/p${page}.woff2`;
@@ -119,7 +121,8 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
     let p = memo.get(key);
     if (!p) {
       p = loadPageFont(pageFontFamily(page, colour), pageFontUrl(page, colour)).catch(() => {
-        memo.delete(key);
+        // the page being built and the view asking ahead share one failure; a later build tries again
+        setTimeout(() => memo.delete(key), RETRY_AFTER_MS);
         return false;
       });
       memo.set(key, p);
