@@ -92,6 +92,13 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
   }
 
   async function loadPageFont(family: string, address: string): Promise<true> {
+    // known to be missing from the cache: asked for at once, not after a turn of the event loop
+    if (held && !held.has(keyOf(address))) {
+      const face = await pf.makeFace(family, address);
+      void openCache().then((c) => c && storeLater(c, address));
+      pf.addFace(face);
+      return true;
+    }
     const cache = await openCache();
     let cached: Blob | null = null;
     try {

@@ -321,6 +321,10 @@ export function createMushafView(ctx: MushafViewCtx) {
 
   async function render(container: HTMLElement, args?: MushafRouteArgs): Promise<void> {
     const gen = ++renderGen;
+    // the page asked for by number gets its font first of all, while the view is built; a verse needs the model
+    const tj = LS.get<unknown>(K.tj, true) !== false;
+    let start = clampPage(args?.page || LS.get<unknown>('mushafPage', 1));
+    if (!args?.s) void fonts.ensurePageFont(start, tj);
     container.textContent = '';
     const root = document.createElement('div');
     root.className = 'mx';
@@ -332,13 +336,10 @@ export function createMushafView(ctx: MushafViewCtx) {
     st.turn = isKey(TURNS, turn) ? turn : 'flip';
     const theme = LS.get<unknown>(K.theme, 'white');
     setTheme(isKey(THEMES, theme) ? theme : 'white');
-    setTajweed(LS.get<unknown>(K.tj, true) !== false, true);
+    setTajweed(tj, true);
     root.classList.add('mx-mode-qpc');
     root.innerHTML = LOADING;
     container.append(root);
-    // the page asked for by number gets its font while the view is being built; a verse needs the model first
-    let start = clampPage(args?.page || LS.get<unknown>('mushafPage', 1));
-    if (!args?.s) void fonts.ensurePageFont(start, st.tj);
     // surah names and text pages use the local font; pages do not wait for it
     loadLocalFont();
 
