@@ -363,6 +363,17 @@ test.describe('mushaf robustness', () => {
     await expect(page.locator('#bottomnav')).toBeVisible();
   });
 
+  test('leaving while the first page waits for its font builds and reports nothing', async ({ page }) => {
+    await page.route('**/hafs/v2/woff2/p9.woff2', () => {});
+    await openPage(page, '#/m/p/9');
+    await page.evaluate(() => {
+      location.hash = '#/quran';
+    });
+    await page.waitForTimeout(1500);
+    await expect(page.locator('.mx')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('qamzi:mushafPage'))).toBeNull();
+  });
+
   test('rapid turns end on one current page with a bounded window', async ({ page }) => {
     await openPage(page, '#/m/p/300');
     await expectGlyphPage(page, 300);

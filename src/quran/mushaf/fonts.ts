@@ -71,11 +71,14 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
   const mayHold = (address: string) => !held || held.has(keyOf(address));
 
   /** Stores a page the cache lacks once the reader's page is drawn; a failure only costs a later fetch. */
-  function storeLater(cache: Cache, address: string): void {
+  function storeLater(address: string): void {
     const store = () =>
-      void pf
-        .fetch(address)
-        .then((r) => (r.ok ? cache.put(address, r).then(() => held?.add(keyOf(address))) : undefined))
+      void openCache()
+        .then(async (cache) => {
+          if (!cache) return;
+          const r = await pf.fetch(address);
+          if (r.ok) await cache.put(address, r).then(() => held?.add(keyOf(address)));
+        })
         .catch(() => {});
     if (typeof requestIdleCallback === 'function') requestIdleCallback(store, { timeout: 3000 });
     else setTimeout(store, 0);
@@ -85,30 +88,28 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
    * The face from the service's copy. The browser fetches and decodes the file itself, with no step through
    * this code that would wait behind the view's own work; the cache takes its copy afterwards.
    */
-  async function fromService(cache: Cache | null, family: string, address: string): Promise<FontFace> {
+  async function fromService(family: string, address: string): Promise<FontFace> {
     const face = await pf.makeFace(family, address);
-    if (cache) storeLater(cache, address);
+    storeLater(address);
     return face;
   }
 
   async function loadPageFont(family: string, address: string): Promise<true> {
     // known to be missing from the cache: asked for at once, not after a turn of the event loop
-    if (held && !held.has(keyOf(address))) {
-      const face = await pf.makeFace(family, address);
-      void openCache().then((c) => c && storeLater(c, address));
-      pf.addFace(face);
+    if (!mayHold(address)) {
+      pf.addFace(await fromService(family, address));
       return true;
     }
     const cache = await openCache();
     let cached: Blob | null = null;
     try {
-      const hit = cache && mayHold(address) ? await cache.match(address) : undefined;
+      const hit = cache ? await cache.match(address) : undefined;
       if (hit) cached = await hit.blob();
     } catch {
       cached = null;
     }
     let face: FontFace;
-    if (!cached) face = await fromService(cache, family, address);
+    if (!cached) face = await fromService(family, address);
     else {
       try {
         face = await pf.makeFace(family, cached);
@@ -116,7 +117,7 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
         // a damaged cached file would fail at every opening: drop it and take the service's copy
         await cache?.delete(address).catch(() => false);
         held?.delete(keyOf(address));
-        face = await fromService(cache, family, address);
+        face = await fromService(family, address);
       }
     }
     pf.addFace(face);

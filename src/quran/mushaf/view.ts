@@ -405,7 +405,8 @@ export function createMushafView(ctx: MushafViewCtx) {
     root.classList.add('mx-hold');
     let shown = false;
     const show = (): void => {
-      if (shown || st.root !== root) return;
+      // a view left during its short wait builds nothing and listens to nothing
+      if (shown || st.root !== root || !root.isConnected) return;
       shown = true;
       root.classList.remove('mx-hold');
       goPage(start, false);
