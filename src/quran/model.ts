@@ -372,6 +372,10 @@ const PATHS = {
 
 // One load per run, shared by every caller; a failed load is forgotten so the next call starts afresh.
 let memo: Promise<QuranModel> | null = null;
+let loaded: QuranModel | null = null;
+
+/** The model once a load has finished, for callers that can use it at once but need not wait for it. */
+export const loadedQuranModel = (): QuranModel | null => loaded;
 
 /** The Quran model, loaded once through fetchJson; rejects when a required file fails. */
 export function loadQuranModel(fetchJson: FetchJson): Promise<QuranModel> {
@@ -383,7 +387,10 @@ export function loadQuranModel(fetchJson: FetchJson): Promise<QuranModel> {
     fetchJson(PATHS.lines),
     optional(PATHS.tj),
     optional(PATHS.qpcv2),
-  ]).then(([quran, qpc, lines, tj, qpcv2]) => buildQuranModel({ quran, qpc, lines, tj, qpcv2 } as QuranFiles));
+  ]).then(([quran, qpc, lines, tj, qpcv2]) => {
+    loaded = buildQuranModel({ quran, qpc, lines, tj, qpcv2 } as QuranFiles);
+    return loaded;
+  });
   memo = load;
   load.catch(() => {
     if (memo === load) memo = null;

@@ -167,10 +167,10 @@ export function createPageBuilder(d: BuilderDeps) {
   }
 
   /** Loads the fonts a glyph page will need, ahead of its build: its own, and page 1's for a basmala. */
-  function preloadFonts(page: number): Promise<unknown> {
+  function preloadFonts(page: number, colour = st.tj): Promise<unknown> {
     const decor = st.db?.qpc?.decor[page];
     const bas = !!decor && Object.values(decor).some((r) => r.t === 'bas');
-    return Promise.all([d.fonts.ensurePageFont(page, st.tj), bas ? d.fonts.ensurePageFont(1, st.tj) : null]);
+    return Promise.all([d.fonts.ensurePageFont(page, colour), bas ? d.fonts.ensurePageFont(1, colour) : null]);
   }
 
   function buildPage(page: number, glyphMode: boolean): HTMLElement {

@@ -57,7 +57,8 @@ function track(out: Animation[], a: Animation): Animation {
   return a;
 }
 
-const defaultIdle = (fn: () => void) => {
+/** Runs fn once the page is idle, within 300 ms. */
+export const whenIdle = (fn: () => void) => {
   const ric = (globalThis as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number })
     .requestIdleCallback;
   if (ric) ric(fn, { timeout: 300 });
@@ -67,7 +68,7 @@ const defaultIdle = (fn: () => void) => {
 export function createBook(d: BookDeps) {
   const { st } = d;
   const win = d.win ?? window;
-  const idle = d.idle ?? defaultIdle;
+  const idle = d.idle ?? whenIdle;
   let windowGen = 0;
 
   const slotCount = () => (st.spread ? MUSHAF_PAGES / 2 : MUSHAF_PAGES);

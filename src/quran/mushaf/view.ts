@@ -13,7 +13,7 @@ import {
 } from '../../study/mushaf-services.ts';
 import { wordHtml } from '../../study/word-html.ts';
 import type { QuranModel } from '../model.ts';
-import { loadQuranModel } from '../model.ts';
+import { loadedQuranModel, loadQuranModel } from '../model.ts';
 import type { MushafRouteArgs } from '../mushaf-seam.ts';
 import { disp } from '../normalize.ts';
 import { createPageBuilder, type FontFit, type GharibWord } from './builder.ts';
@@ -21,7 +21,7 @@ import { createChrome } from './chrome.ts';
 import { createPageFonts, installPalettes, type PageFonts } from './fonts.ts';
 import { MUSHAF_ICONS } from './icons.ts';
 import { createFontPack } from './offline.ts';
-import { afterTurn, clampPage, createBook } from './slots.ts';
+import { afterTurn, clampPage, createBook, whenIdle } from './slots.ts';
 import { chooseZoom, isKey, MUSHAF_SETTING_KEYS as K, readZoom, THEMES, TURNS, VIEWS } from './tables.ts';
 
 export type MushafViewCtx = Ctx<'el' | 'LS' | 'toast' | 'arNum' | 'esc' | 'state'> & {
@@ -321,10 +321,12 @@ export function createMushafView(ctx: MushafViewCtx) {
 
   async function render(container: HTMLElement, args?: MushafRouteArgs): Promise<void> {
     const gen = ++renderGen;
-    // the page asked for by number gets its font first of all, while the view is built; a verse needs the model
+    // The page asked for by number gets its fonts first of all, while the view is built: with the model
+    // already loaded, page 1's too when the page has a basmala. A verse needs the model to find its page.
     const tj = LS.get<unknown>(K.tj, true) !== false;
     let start = clampPage(args?.page || LS.get<unknown>('mushafPage', 1));
-    if (!args?.s) void fonts.ensurePageFont(start, tj);
+    st.db ??= loadedQuranModel();
+    if (!args?.s) void builder.preloadFonts(start, tj);
     container.textContent = '';
     const root = document.createElement('div');
     root.className = 'mx';
@@ -401,7 +403,7 @@ export function createMushafView(ctx: MushafViewCtx) {
 
     st.p = 0;
     // The view appears with its first page drawn in its font: once the fonts are in, or after a short wait.
-    // Shown before, it would be laid out and painted once for nothing while they load.
+    // Shown before, it would be painted once for nothing while they load; it is laid out meanwhile.
     root.classList.add('mx-hold');
     let shown = false;
     const show = (): void => {
@@ -413,7 +415,7 @@ export function createMushafView(ctx: MushafViewCtx) {
       // the rare-word marks come once the page is shown: loading and marking them would only delay it
       if (st.ghOn) {
         const drawn = Array.from(bookEl.querySelectorAll<HTMLElement>('.mx-page'), (pg) => builder.whenDrawn(pg));
-        void Promise.all(drawn).then(() => setTimeout(() => void builder.loadGharib(), 0));
+        void Promise.all(drawn).then(() => whenIdle(() => void builder.loadGharib()));
       }
       requestAnimationFrame(() => {
         if (st.root !== root) return;
