@@ -227,8 +227,10 @@ export function createBook(d: BookDeps) {
     }
     const s = slotOf(target);
     if (!st.book) return;
-    renderWindow(s);
+    // scrolled before the slot is built: reading the book's width then lays out nothing new, and the page
+    // is laid out once, when it is fitted
     scrollToSlot(s, animate);
+    renderWindow(s);
     if (!animate) setCurrentPage(target);
   }
 
