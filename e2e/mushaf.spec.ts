@@ -119,6 +119,26 @@ test.describe('mushaf pages in their fonts', () => {
     await expect(page.locator('#bottomnav')).toBeVisible();
     await expect(page.locator('.mx')).toHaveCount(0);
   });
+
+  test("opened again, the view's header and footer tell the new page and still work", async ({ page }) => {
+    await openPage(page, '#/m/p/5');
+    await expectGlyphPage(page, 5);
+    await page.goBack();
+    await expect(page.locator('.mx')).toHaveCount(0);
+    await page.evaluate(() => {
+      location.hash = '#/m/p/255';
+    });
+    await expectGlyphPage(page, 255);
+    await expect(page.locator('.mx-head')).toHaveCount(1);
+    await expect(page.locator('.mx-title')).toHaveText(/^الر\p{M}*عد$/u);
+    await expect(page.locator('.mx-pnt')).toHaveText('٢٥٥');
+    await page.locator('.mx-pnum').click();
+    await expect(page.locator('.mx-ov h3')).toHaveText('الانتقال إلى صفحة');
+    await page.locator('.mx-ov .mx-x').click();
+    await expect(page.locator('.mx-ov')).toHaveCount(0);
+    await page.locator('.mx-back').click();
+    await expect.poll(() => hashOf(page)).toBe('#/');
+  });
 });
 
 test.describe('turning pages', () => {

@@ -38,7 +38,22 @@ export interface ChromeDeps {
 export function createChrome(d: ChromeDeps) {
   const { st, I, esc, arNum } = d;
 
+  // The header and footer are made once and carried from one rendering of the view to the next: their
+  // markup, icons and listeners never change, only their texts.
+  let header: HTMLElement | null = null;
+  let footer: HTMLElement | null = null;
+
   function buildHeader(): HTMLElement {
+    header ??= makeHeader();
+    return header;
+  }
+
+  function buildFooter(): HTMLElement {
+    footer ??= makeFooter();
+    return footer;
+  }
+
+  function makeHeader(): HTMLElement {
     const h = document.createElement('header');
     h.className = 'mx-head';
     h.innerHTML = `<button type="button" class="mx-ib mx-back" aria-label="رجوع">${I.back ?? ''}</button>
@@ -51,7 +66,7 @@ export function createChrome(d: ChromeDeps) {
     return h;
   }
 
-  function buildFooter(): HTMLElement {
+  function makeFooter(): HTMLElement {
     const f = document.createElement('footer');
     f.className = 'mx-foot';
     f.innerHTML = `<button type="button" class="mx-pnum" aria-label="الانتقال إلى صفحة">${I.openBook ?? ''}<span class="mx-pnt"></span></button>`;

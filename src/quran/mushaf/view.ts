@@ -83,13 +83,18 @@ export function createMushafView(ctx: MushafViewCtx) {
   const fetchJson = ctx.packJson ?? plainFetchJson;
   const fonts = ctx.fonts ?? createPageFonts();
   // Done in idle time, not while a page waits: the font cache's first opening in a run takes hundreds of ms;
-  // the header's font missing at the first opening sets the browser loading its fallbacks; and the fonts the
-  // cache holds of the page last read and of page 1, which draws every basmala, are the likeliest asked for.
-  if (!ctx.fonts && typeof requestIdleCallback === 'function')
+  // the header's font missing at the first opening sets the browser loading its fallbacks; the fonts the
+  // cache holds of the page last read and of page 1, which draws every basmala, are the likeliest asked for;
+  // and the header and footer are the same at every opening.
+  if (typeof requestIdleCallback === 'function')
     requestIdleCallback(
       () => {
-        fonts.warmCache([1, clampPage(LS.get<unknown>('mushafPage', 1))], LS.get<unknown>(K.tj, true) !== false);
-        loadLocalFont();
+        if (!ctx.fonts) {
+          fonts.warmCache([1, clampPage(LS.get<unknown>('mushafPage', 1))], LS.get<unknown>(K.tj, true) !== false);
+          loadLocalFont();
+        }
+        chrome.buildHeader();
+        chrome.buildFooter();
       },
       { timeout: 3000 },
     );
@@ -403,7 +408,7 @@ export function createMushafView(ctx: MushafViewCtx) {
 
     st.p = 0;
     // The view appears with its first page drawn in its font: once the fonts are in, or after a short wait.
-    // Shown before, it would be painted once for nothing while they load; it is laid out meanwhile.
+    // Shown before, it would be laid out and painted once for nothing while they load.
     root.classList.add('mx-hold');
     let shown = false;
     const show = (): void => {
