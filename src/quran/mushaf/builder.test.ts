@@ -322,7 +322,7 @@ describe('fitting', () => {
     const laidOut = (el: HTMLElement) => {
       const lines = el.querySelector('.mx-lines') as HTMLElement;
       const k = () =>
-        el.classList.contains('mx-measure') ? 1 : Number.parseFloat(el.style.getPropertyValue('--qk')) || 0.5;
+        el.classList.contains('mx-measure') ? 1 : Number.parseFloat(lines.style.getPropertyValue('--qk')) || 0.5;
       Object.defineProperty(lines, 'clientWidth', { get: () => 360 / k() });
       Object.defineProperty(lines, 'clientHeight', { get: () => 4000 / k() });
       for (const r of el.querySelectorAll<HTMLElement>('.mx-tl'))

@@ -279,7 +279,7 @@ export function createPageBuilder(d: BuilderDeps) {
       // the lines box is the page's size divided by the scale in force (0.5 before any fit), as drawn
       const k = st.root?.classList.contains('mx-land')
         ? 1
-        : Number.parseFloat(el.style.getPropertyValue('--qk')) || 0.5;
+        : Number.parseFloat(lines.style.getPropertyValue('--qk')) || 0.5;
       W = lines.clientWidth * k;
       H = lines.clientHeight * k;
       if (!W) {
@@ -295,7 +295,7 @@ export function createPageBuilder(d: BuilderDeps) {
       size = Math.min(byWidth, rowH * (textPage ? 0.62 : 0.78));
     }
     el.style.setProperty('--qfs', `${size.toFixed(2)}px`);
-    el.style.setProperty('--qk', (size / 40).toFixed(4));
+    lines.style.setProperty('--qk', (size / 40).toFixed(4));
     tl.forEach((row, i) => {
       row.classList.toggle('mx-short', opening || !!fit.short[i]);
     });
