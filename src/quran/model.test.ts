@@ -344,6 +344,17 @@ describe('loadQuranModel', () => {
     });
   }
 
+  it('offers the model at once only after a load has finished', async () => {
+    vi.resetModules();
+    const mod = await import('./model.ts');
+    await expect(mod.loadQuranModel(fetcher({ 'data/quran.json': true }))).rejects.toThrow();
+    expect(mod.loadedQuranModel()).toBeNull();
+    const pending = mod.loadQuranModel(fetcher());
+    expect(mod.loadedQuranModel()).toBeNull();
+    const m = await pending;
+    expect(mod.loadedQuranModel()).toBe(m);
+  });
+
   it('fetches the five files once and shares the model', async () => {
     const load = await freshLoader();
     const fetchJson = fetcher();

@@ -206,6 +206,15 @@ describe('glyph pages and their fonts', () => {
     expect(ensurePageFont.mock.calls).toEqual(want);
   });
 
+  it('asked ahead with a colour setting of its own, a page uses that one rather than the view setting', () => {
+    const { b, ensurePageFont } = setup({ tj: true });
+    b.preloadFonts(3, false);
+    expect(ensurePageFont.mock.calls).toEqual([
+      [3, false],
+      [1, false],
+    ]);
+  });
+
   it('a page whose font comes in during a turn is drawn once the turn is over', async () => {
     const held: Array<() => void> = [];
     const { b } = setup({ afterTurn: (draw) => held.push(draw) });
