@@ -14,6 +14,13 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** Plain page fonts: the colour set has no service here, so its pages would log a failed request each. */
+export async function plainFonts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('qamzi:mx:tj')) localStorage.setItem('qamzi:mx:tj', 'false');
+  });
+}
+
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(`./${hash}`);
   await expect(page.locator('#view')).not.toBeEmpty();

@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hashOf, openApp, test } from './fixtures.ts';
-
-/** Plain page fonts (the colour set has no service here). */
-async function plainFonts(page: Page) {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('qamzi:mx:tj')) localStorage.setItem('qamzi:mx:tj', 'false');
-  });
-}
+import { expect, hashOf, openApp, plainFonts, test } from './fixtures.ts';
 
 async function openPage(page: Page, route: string) {
   await openApp(page);

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, openApp, plainFonts, test } from './fixtures.ts';
 
 // Every page route reaches its page or, until that page exists, its pending notice.
 const ROUTES = [
@@ -76,8 +76,7 @@ const ROUTES = [
 ];
 
 test('every route draws its page or its pending notice, with the shell restored', async ({ page, consoleErrors }) => {
-  // plain page fonts: the colour set has no service here
-  await page.addInitScript(() => localStorage.setItem('qamzi:mx:tj', 'false'));
+  await plainFonts(page);
   await openApp(page);
   for (const route of ROUTES) {
     await page.evaluate((r) => {

@@ -1,4 +1,4 @@
-import { expect, hashOf, openApp, test } from './fixtures.ts';
+import { expect, hashOf, openApp, plainFonts, test } from './fixtures.ts';
 
 test.describe('shell', () => {
   test('starts in Arabic, right to left, with its bars and no console errors', async ({ page, consoleErrors }) => {
@@ -54,6 +54,7 @@ test.describe('shell', () => {
   });
 
   test('a legacy link is replaced in place, without a new history entry', async ({ page, consoleErrors }) => {
+    await plainFonts(page);
     await openApp(page);
     const before = await page.evaluate(() => history.length);
     await page.evaluate(() => {
