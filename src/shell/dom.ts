@@ -52,3 +52,11 @@ export function inlineNote(
   el.querySelector('button')?.addEventListener('click', retry, { once: true });
   return el;
 }
+
+/** Runs fn once the page is idle, within `timeout` ms; shortly after, where idle callbacks are missing. */
+export function whenIdle(fn: () => void, timeout = 300): void {
+  const ric = (globalThis as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (ric) ric(fn, { timeout });
+  else setTimeout(fn, 16);
+}

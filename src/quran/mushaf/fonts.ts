@@ -1,5 +1,6 @@
 // Per-page mushaf fonts: read from the response cache first, then the font service, then registered once.
 import { QPC_COLOR_FONT_BASE, QPC_FONT_BASE } from '../../config.ts';
+import { whenIdle } from '../../shell/dom.ts';
 import { MUSHAF_PAGES } from '../tables.ts';
 
 export const FONT_CACHE = 'qamzi-qpc-v2';
@@ -80,8 +81,7 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
           if (r.ok) await cache.put(address, r).then(() => held?.add(keyOf(address)));
         })
         .catch(() => {});
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(store, { timeout: 3000 });
-    else setTimeout(store, 0);
+    whenIdle(store, 3000);
   }
 
   /**

@@ -1,5 +1,6 @@
 // The book: a right-to-left strip of page slots, the window of built pages around the current one,
 // page turns (swipe, keys, calls) with their animations, and the 900 ms settle report.
+import { whenIdle } from '../../shell/dom.ts';
 import { MUSHAF_PAGES } from '../tables.ts';
 import type { PageBuilder } from './builder.ts';
 
@@ -56,14 +57,6 @@ function track(out: Animation[], a: Animation): Animation {
   out.push(a);
   return a;
 }
-
-/** Runs fn once the page is idle, within 300 ms. */
-export const whenIdle = (fn: () => void) => {
-  const ric = (globalThis as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (ric) ric(fn, { timeout: 300 });
-  else setTimeout(fn, 16);
-};
 
 export function createBook(d: BookDeps) {
   const { st } = d;

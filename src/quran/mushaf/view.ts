@@ -1,7 +1,7 @@
 // The mushaf view: one instance for the run; every "#/m" route renders it afresh over the same state.
 import './mushaf.css';
 import type { Ctx } from '../../shell/context.ts';
-import { inlineNote } from '../../shell/dom.ts';
+import { inlineNote, whenIdle } from '../../shell/dom.ts';
 import { fetchJson as plainFetchJson } from '../../shell/loaders.ts';
 import {
   createHifzMode,
@@ -21,7 +21,7 @@ import { createChrome } from './chrome.ts';
 import { createPageFonts, installPalettes, type PageFonts } from './fonts.ts';
 import { MUSHAF_ICONS } from './icons.ts';
 import { createFontPack } from './offline.ts';
-import { afterTurn, clampPage, createBook, whenIdle } from './slots.ts';
+import { afterTurn, clampPage, createBook } from './slots.ts';
 import { chooseZoom, isKey, MUSHAF_SETTING_KEYS as K, readZoom, THEMES, TURNS, VIEWS } from './tables.ts';
 
 export type MushafViewCtx = Ctx<'el' | 'LS' | 'toast' | 'arNum' | 'esc' | 'state'> & {
@@ -86,18 +86,14 @@ export function createMushafView(ctx: MushafViewCtx) {
   // the header's font missing at the first opening sets the browser loading its fallbacks; the fonts the
   // cache holds of the page last read and of page 1, which draws every basmala, are the likeliest asked for;
   // and the header and footer are the same at every opening.
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(
-      () => {
-        if (!ctx.fonts) {
-          fonts.warmCache([1, clampPage(LS.get<unknown>('mushafPage', 1))], LS.get<unknown>(K.tj, true) !== false);
-          loadLocalFont();
-        }
-        chrome.buildHeader();
-        chrome.buildFooter();
-      },
-      { timeout: 3000 },
-    );
+  whenIdle(() => {
+    if (!ctx.fonts) {
+      fonts.warmCache([1, clampPage(LS.get<unknown>('mushafPage', 1))], LS.get<unknown>(K.tj, true) !== false);
+      loadLocalFont();
+    }
+    chrome.buildHeader();
+    chrome.buildFooter();
+  }, 3000);
 
   const st: MushafState = {
     db: null,
