@@ -10,6 +10,8 @@ import { loadQuranModel, type QuranModel } from '../src/quran/model.ts';
 import { type BuilderState, createPageBuilder } from '../src/quran/mushaf/builder.ts';
 import { createPageFonts, pageFontUrl } from '../src/quran/mushaf/fonts.ts';
 import { createMushafView } from '../src/quran/mushaf/view.ts';
+import { mushafStudyParts } from '../src/study/mushaf-services.ts';
+import { wordHtml } from '../src/study/word-html.ts';
 
 const store = new Map<string, string>();
 const LS = {
@@ -58,6 +60,7 @@ const view = createMushafView({
   isMarked: () => false,
   toggleMark: () => {},
   packJson: fetchJson,
+  study: mushafStudyParts,
   shareText: () => {},
   stopAppAudio: () => {},
   mediaShow: () => {},
@@ -135,6 +138,7 @@ window.benchBuild = async (pages) => {
     esc: String,
     arNum: String,
     fetchJson,
+    wordHtml,
     bookIcon: '',
   });
   const out: BuildSample[] = [];

@@ -28,7 +28,11 @@ const readJson = (f) => {
 
 const dataOk = step('data', bin('tsx'), ['scripts/pipeline/run.ts', '--if-stale']);
 step('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
-step('lint', bin('biome'), ['check', '.']);
+step('lint: style', bin('biome'), ['check', '.']);
+// who may import whom (.dependency-cruiser.cjs); a broken rule names the file and the rule
+step('lint: layers', bin('depcruise'), ['src', 'scripts', 'server', '--output-type', 'err']);
+// unused files, exports and dependencies; seams waiting for their pages carry the tag @pendingPage
+step('lint: unused', bin('knip'), ['--no-progress']);
 
 rmSync(path.join(root, 'reports/vitest.json'), { force: true });
 step('unit', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']);

@@ -3,7 +3,10 @@ const env = import.meta.env ?? {};
 
 export const APP_VERSION = '3.68.4';
 
-/** The app's own backend; empty means none is configured and backend features stay off. */
+/**
+ * The app's own backend; empty means none is configured and backend features stay off.
+ * @pendingPage waits for the backend client of the account module
+ */
 export const API_BASE: string = env.VITE_API_BASE ?? '';
 
 /** Plain page-font service; its path ends in "/fonts/quran/". Local stand-in by default (server/). */

@@ -1,6 +1,6 @@
 // Account, backup and community: what the shell calls. Nothing is sent anywhere until the module is built.
 import type { Ctx, Shared } from '../shell/context.ts';
-import { pending } from '../shell/pending.ts';
+import { pendingPage } from '../shell/pending.ts';
 
 export interface AccountModule {
   hello(version: string, platform: string): Promise<void>;
@@ -19,14 +19,14 @@ export type AccountCtx = Ctx<'LS' | 'state' | 'el' | '$' | 'view' | 'go' | 'toas
 export function createAccountModule(_ctx: AccountCtx): AccountModule {
   return {
     hello: async () => {},
-    renderSabiqun: pending('renderSabiqun', 'السابقون'),
+    renderSabiqun: pendingPage('renderSabiqun', 'السابقون'),
     lbSync: async () => {},
     lbBump: () => {},
     lbSetCounter: () => {},
     maybeWelcome: () => {},
     me: () => null,
     avatarHtml: () => '',
-    renderAccount: pending('renderAccount', 'الحساب'),
+    renderAccount: pendingPage('renderAccount', 'الحساب'),
   };
 }
 
@@ -41,7 +41,7 @@ export type CommunityCtx = Omit<Shared, 'state'> & { ACCT: AccountModule; haptic
 
 export function createCommunityModule(_ctx: CommunityCtx): CommunityService {
   return {
-    renderCommunity: pending('renderCommunity', 'المجتمع'),
+    renderCommunity: pendingPage('renderCommunity', 'المجتمع'),
     renderModeration: () => {},
     shareCard: () => {},
     openCompose: () => {},

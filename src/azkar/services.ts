@@ -1,6 +1,6 @@
 // Adhkar, duas, hadith and fiqh: what the shell calls. Pages not built yet draw the pending notice.
 import type { Shared } from '../shell/context.ts';
-import { pending } from '../shell/pending.ts';
+import { pendingPage } from '../shell/pending.ts';
 import { arNum } from '../shell/text.ts';
 
 export function cleanHisnTitle(t: unknown): string {
@@ -13,6 +13,7 @@ export function cleanHisnTitle(t: unknown): string {
     .trim();
 }
 
+/** @pendingPage waits for the adhkar pages */
 export function formatRepeatCount(n: number): string {
   if (!(n > 1)) return 'مرة واحدة';
   if (n === 2) return 'مرتان';
@@ -51,20 +52,20 @@ export function stopLiveAdhkar(): void {
 /** Handle of the tasbeeh page's counter; the router forgets it on every route change. */
 export const tasbeeh: { counter: unknown } = { counter: null };
 
-export const renderSection = pending('renderSection', 'الأذكار');
-export const openCards = pending('openCards', 'البطاقات');
-export const renderMyAdhkarPage = pending('renderMyAdhkarPage', 'أذكاري');
-export const renderAzkarCategory = pending('renderAzkarCategory', 'مكتبة الأذكار');
-export const renderAzkarHub = pending('renderAzkarHub', 'الأذكار والدعاء');
-export const renderDuaTopics = pending('renderDuaTopics', 'أدعية بالموضوع');
-export const renderLiveAdhkar = pending('renderLiveAdhkar', 'الأذكار الحيّة');
-export const renderTasbeeh = pending('renderTasbeeh', 'السبحة الإلكترونية');
-export const renderHadithHome = pending('renderHadithHome', 'الأحاديث');
-export const renderHadithTopics = pending('renderHadithTopics', 'الأحاديث بالموضوع');
-export const renderHadithBook = pending('renderHadithBook', 'الأحاديث');
-export const renderHadithReader = pending('renderHadithReader', 'الأحاديث');
-export const renderDua = pending('renderDua', 'الأدعية');
-export const renderFavoritesPage = pending('renderFavoritesPage', 'المفضلة');
+export const renderSection = pendingPage('renderSection', 'الأذكار');
+export const openCards = pendingPage('openCards', 'البطاقات');
+export const renderMyAdhkarPage = pendingPage('renderMyAdhkarPage', 'أذكاري');
+export const renderAzkarCategory = pendingPage('renderAzkarCategory', 'مكتبة الأذكار');
+export const renderAzkarHub = pendingPage('renderAzkarHub', 'الأذكار والدعاء');
+export const renderDuaTopics = pendingPage('renderDuaTopics', 'أدعية بالموضوع');
+export const renderLiveAdhkar = pendingPage('renderLiveAdhkar', 'الأذكار الحيّة');
+export const renderTasbeeh = pendingPage('renderTasbeeh', 'السبحة الإلكترونية');
+export const renderHadithHome = pendingPage('renderHadithHome', 'الأحاديث');
+export const renderHadithTopics = pendingPage('renderHadithTopics', 'الأحاديث بالموضوع');
+export const renderHadithBook = pendingPage('renderHadithBook', 'الأحاديث');
+export const renderHadithReader = pendingPage('renderHadithReader', 'الأحاديث');
+export const renderDua = pendingPage('renderDua', 'الأدعية');
+export const renderFavoritesPage = pendingPage('renderFavoritesPage', 'المفضلة');
 
 export function hadithCard(): HTMLElement {
   return document.createElement('div');
@@ -91,8 +92,8 @@ export type FiqhModuleCtx = Shared & {
 
 export function createFiqhModule(_ctx: FiqhModuleCtx): FiqhModule {
   return {
-    renderFiqh: pending('renderFiqh', 'الدليل الفقهي'),
-    renderKaffarat: pending('renderKaffarat', 'حاسبة الكفارات'),
+    renderFiqh: pendingPage('renderFiqh', 'الدليل الفقهي'),
+    renderKaffarat: pendingPage('renderKaffarat', 'حاسبة الكفارات'),
     FIQH_TOPICS: [],
   };
 }

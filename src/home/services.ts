@@ -1,8 +1,11 @@
 // Home page and daily worship: what the shell calls. Pages not built yet draw the pending notice.
-import type { Ctx } from '../shell/context.ts';
-import { pending } from '../shell/pending.ts';
+import type { QamziAzanPlugin } from '../platform/plugins.ts';
+import type { computeTimes, fmtTimeBdi } from '../prayer/services.ts';
+import type { rpCur, rpGo, rpPlaying, rpStep } from '../radio/services.ts';
+import type { Ctx, Shared } from '../shell/context.ts';
+import { pendingPage } from '../shell/pending.ts';
 
-export const renderHomePage = pending('renderHomePage');
+export const renderHomePage = pendingPage('renderHomePage');
 export function startNextPrayerTicker(): void {}
 export function stopNextPrayerTicker(): void {}
 export function clearHomeTimer(): void {}
@@ -10,13 +13,13 @@ export function stopBannerRotation(): void {}
 export function stopKhalwa(): void {
   document.body.classList.remove('khalwa-mode');
 }
-export const renderKhalwa = pending('renderKhalwa', 'الخلوة');
-export const renderTawba = pending('renderTawba', 'سجل القضاء');
-export const renderAchievements = pending('renderAchievements', 'الإنجازات');
-export const renderRamadanPage = pending('renderRamadanPage', 'رمضان');
-export const renderSadaqaPage = pending('renderSadaqaPage', 'سجل الصدقات');
-export const renderZakat = pending('renderZakat', 'حاسبة الزكاة');
-export const renderDeedsPage = pending('renderDeedsPage', 'أعمال اليوم والليلة');
+export const renderKhalwa = pendingPage('renderKhalwa', 'الخلوة');
+export const renderTawba = pendingPage('renderTawba', 'سجل القضاء');
+export const renderAchievements = pendingPage('renderAchievements', 'الإنجازات');
+export const renderRamadanPage = pendingPage('renderRamadanPage', 'رمضان');
+export const renderSadaqaPage = pendingPage('renderSadaqaPage', 'سجل الصدقات');
+export const renderZakat = pendingPage('renderZakat', 'حاسبة الزكاة');
+export const renderDeedsPage = pendingPage('renderDeedsPage', 'أعمال اليوم والليلة');
 
 export function markAyatSeen(_s: number, _a1: number, _a2: number): void {}
 export function unlockAch(_id: string): void {}
@@ -28,7 +31,7 @@ export interface WidgetBridge {
 }
 
 export type WidgetBridgeCtx = Ctx<'LS' | 'state' | 'el' | 'esc' | 'icon' | 'toast' | 'view' | '$' | 'arNum'> & {
-  QamziAzan: unknown;
+  QamziAzan: QamziAzanPlugin;
   isNative: boolean;
   todayKey: () => string;
   wirdItems: () => unknown[];
@@ -39,7 +42,7 @@ export function createWidgetBridge(_ctx: WidgetBridgeCtx): WidgetBridge {
   return {
     sync: () => {},
     pull: async () => 0,
-    render: pending('widgetBridge.render', 'الودجات'),
+    render: pendingPage('widgetBridge.render', 'الودجات'),
   };
 }
 
@@ -53,10 +56,31 @@ export interface ExtrasService {
   renderKidsCorner(): void;
 }
 
-export function createExtrasModule(_ctx: unknown): ExtrasService {
+export interface VersePlayOptions {
+  endA?: number;
+  repeatEach?: number;
+  rate?: number;
+}
+
+export type ExtrasCtx = Shared & {
+  loadQuran: () => Promise<unknown>;
+  tPlayVerses: (s: number, a: number, toEnd: boolean, onVerse?: (a: number) => void, opts?: VersePlayOptions) => void;
+  rpCur: typeof rpCur;
+  rpGo: typeof rpGo;
+  rpStep: typeof rpStep;
+  rpPlaying: typeof rpPlaying;
+  stopAudio: () => void;
+  speakText: (text: string) => Promise<void>;
+  computeTimes: typeof computeTimes;
+  fmtTimeBdi: typeof fmtTimeBdi;
+  scLogo: () => Promise<HTMLImageElement | null>;
+  scRound: (c: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) => void;
+};
+
+export function createExtrasModule(_ctx: ExtrasCtx): ExtrasService {
   return {
-    renderBasair: pending('renderBasair', 'بصائر'),
-    renderDriverMode: pending('renderDriverMode', 'وضع القيادة'),
-    renderKidsCorner: pending('renderKidsCorner', 'ركن الأطفال'),
+    renderBasair: pendingPage('renderBasair', 'بصائر'),
+    renderDriverMode: pendingPage('renderDriverMode', 'وضع القيادة'),
+    renderKidsCorner: pendingPage('renderKidsCorner', 'ركن الأطفال'),
   };
 }

@@ -1,6 +1,6 @@
 // The app's own native plugins. Their native side lives in the shell; in a browser each call
 // answers with an honest "unavailable" so callers take their web path.
-import { registerNativePlugin } from './bridge.ts';
+import { type PluginListenerHandle, registerNativePlugin } from './bridge.ts';
 
 export type Json = Record<string, unknown>;
 
@@ -32,14 +32,14 @@ export interface QamziRadioPlugin {
   resume(): Promise<void>;
   stop(): Promise<void>;
   setSleep(o: { ms: number }): Promise<void>;
-  addListener(event: 'radio', cb: (e: { state: string }) => void): Promise<{ remove(): Promise<void> }>;
+  addListener(event: 'radio', cb: (e: { state: string }) => void): Promise<PluginListenerHandle>;
 }
 
 export interface QamziMediaPlugin {
   show(o: Json): Promise<void>;
   clear(): Promise<void>;
   immersive(o: { on: boolean; landscape: boolean }): Promise<void>;
-  addListener(event: 'action', cb: (e: { action: string }) => void): Promise<{ remove(): Promise<void> }>;
+  addListener(event: 'action', cb: (e: { action: string }) => void): Promise<PluginListenerHandle>;
 }
 
 export interface QamziSharePlugin {

@@ -33,5 +33,8 @@ function pick(name: 'localStorage' | 'sessionStorage'): KVStore {
 /** Survives restarts; private to the app. */
 export const persistentStore: KVStore = pick('localStorage');
 
-/** Cleared when the app process ends. */
+/**
+ * Cleared when the app process ends.
+ * @pendingPage waits for the account and short-video modules
+ */
 export const launchStore: KVStore = pick('sessionStorage');

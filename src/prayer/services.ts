@@ -1,9 +1,10 @@
 // Prayer times, qibla, calendar and reminders: what the shell calls. Pages not built yet draw the pending notice.
 import type { Shared } from '../shell/context.ts';
-import { pending } from '../shell/pending.ts';
+import { pendingPage } from '../shell/pending.ts';
 
-export { fmtTime, fmtTimeBdi } from './time-format.ts';
+export { fmtTimeBdi } from './time-format.ts';
 
+/** @pendingPage waits for the prayer pages */
 export const PRAYER_NAMES = {
   fajr: 'الفجر',
   sunrise: 'الشروق',
@@ -24,12 +25,12 @@ export interface DayPrayerTimes {
   lastThird: Date;
 }
 
-export const renderOccasions = pending('renderOccasions', 'رفيقك في المناسبات');
-export const renderHijriCalendar = pending('renderHijriCalendar', 'التقويم الهجري');
-export const renderFajrWakePage = pending('renderFajrWakePage', 'قائمة إيقاظ الفجر');
-export const renderWorldTimesPage = pending('renderWorldTimesPage', 'الصلاة حول العالم');
-export const renderPrayerPage: (keepScroll?: boolean) => void = pending('renderPrayerPage');
-export const renderToolsPage = pending('renderToolsPage', 'مواقيت الشهر والموقع');
+export const renderOccasions = pendingPage('renderOccasions', 'رفيقك في المناسبات');
+export const renderHijriCalendar = pendingPage('renderHijriCalendar', 'التقويم الهجري');
+export const renderFajrWakePage = pendingPage('renderFajrWakePage', 'قائمة إيقاظ الفجر');
+export const renderWorldTimesPage = pendingPage('renderWorldTimesPage', 'الصلاة حول العالم');
+export const renderPrayerPage: (keepScroll?: boolean) => void = pendingPage('renderPrayerPage');
+export const renderToolsPage = pendingPage('renderToolsPage', 'مواقيت الشهر والموقع');
 
 /** The tools page's compass listener, while its compass runs; the router removes it. */
 export const compass: { handler: ((e: DeviceOrientationEvent) => void) | null } = { handler: null };
@@ -44,7 +45,7 @@ export function qiblaBearing(_lat: number, _lng: number): number {
 }
 
 export function prLocationSheet(_cb?: () => void): void {
-  pending('prLocationSheet', 'اختر موقعك')();
+  pendingPage('prLocationSheet', 'اختر موقعك')();
 }
 
 export function initNotificationTaps(): void {}
@@ -61,10 +62,12 @@ export async function scheduleReminders(): Promise<void> {
   }
 }
 
+/** @pendingPage waits for the adhan settings card */
 export async function dndWarning(): Promise<string> {
   return '';
 }
 
+/** @pendingPage waits for the reminder settings card */
 export async function requestNotificationPermission(): Promise<boolean> {
   return false;
 }
@@ -85,7 +88,7 @@ export type QiblaModuleCtx = Shared & {
 
 export function createQiblaModule(_ctx: QiblaModuleCtx): QiblaModule {
   return {
-    renderQibla: pending('renderQibla', 'اتجاه القبلة'),
-    renderJumuah: pending('renderJumuah', 'ركن يوم الجمعة'),
+    renderQibla: pendingPage('renderQibla', 'اتجاه القبلة'),
+    renderJumuah: pendingPage('renderJumuah', 'ركن يوم الجمعة'),
   };
 }

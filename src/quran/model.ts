@@ -27,10 +27,10 @@ export type WordLine = [row: number, g: number, n: number];
 /** A row of the glyph layout: [row, surah, ayah, word index of its first word, glyph tokens, kind letters]. */
 export type GlyphLine = [row: number, surah: number, ayah: number, w: number, tokens: string, kinds: string];
 
-/** One tajweed span: characters start (inclusive) to end (exclusive) of a word carry the rule. */
-export type TajweedSpan = [start: number, end: number, rule: number];
-
-/** A word's spans as stored: a flat run of `TajweedSpan` triples. */
+/**
+ * A word's tajweed spans as stored: a flat run of triples (start, end exclusive, rule code), in code points:
+ * the word's characters from start to end carry the rule.
+ */
 export type WordSpans = number[];
 
 /** A head ("head", the surah's title frame) or basmala ("bas") row of a page. */

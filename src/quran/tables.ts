@@ -1,5 +1,4 @@
 // How the 604-page Madinah mushaf (Hafs reading) is divided, and what its signs and tajweed rules mean.
-import type { QuranText } from './model.ts';
 
 /** [surah, ayah] */
 export type VerseRef = readonly [surah: number, ayah: number];
@@ -253,7 +252,10 @@ export function juzOf(page: number): number {
  * Names of the surahs counted on a page: a surah counts from its first page up to the page before the next
  * surah begins, so closing verses on the next surah's first page are not counted there.
  */
-export function mushafSurahsOf(page: number, quranText: Pick<QuranText, 'surahs'>): string[] {
+export function mushafSurahsOf(
+  page: number,
+  quranText: { readonly surahs: ReadonlyArray<{ name: string }> },
+): string[] {
   const out: string[] = [];
   for (let n = 1; n <= 114; n++) {
     const first = SURAH_PAGE[n] as number;

@@ -1,5 +1,5 @@
 // Quran radio and recitation listening: what the shell calls. Pages not built yet draw the pending notice.
-import { pending } from '../shell/pending.ts';
+import { pendingPage } from '../shell/pending.ts';
 
 export interface RadioStation {
   id: string;
@@ -10,8 +10,8 @@ export interface RadioStation {
   urls: string[];
 }
 
-export const renderRadioPlayer = pending('renderRadioPlayer', 'إذاعة القرآن');
-export const renderListen = pending('renderListen', 'تلاوات القرّاء');
+export const renderRadioPlayer = pendingPage('renderRadioPlayer', 'إذاعة القرآن');
+export const renderListen = pendingPage('renderListen', 'تلاوات القرّاء');
 
 export function migrateRadioFavourites(): void {}
 export function syncRadioRows(): void {}

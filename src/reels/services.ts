@@ -1,7 +1,7 @@
 // Short videos: what the shell calls. Pages not built yet draw the pending notice.
 import type { AccountModule } from '../account/services.ts';
 import type { Ctx, Shared } from '../shell/context.ts';
-import { pending } from '../shell/pending.ts';
+import { pendingPage } from '../shell/pending.ts';
 
 export interface MukhtaratService {
   renderDashboard(): void;
@@ -19,7 +19,7 @@ export type MukhtaratCtx = Shared & {
 
 export function createMukhtaratModule(_ctx: MukhtaratCtx): MukhtaratService {
   return {
-    renderDashboard: pending('renderDashboard', 'لوحة التحكم'),
+    renderDashboard: pendingPage('renderDashboard', 'لوحة التحكم'),
     loadAllVideos: async () => [],
     getNotice: async () => null,
     noticeCard: () => null,
@@ -40,7 +40,7 @@ export type CinemaCtx = Ctx<'el' | 'view' | 'LS' | 'arNum' | 'esc' | 'toast' | '
 
 export function createCinema(_ctx: CinemaCtx): Cinema {
   return {
-    renderHome: pending('cinema.renderHome', 'مختارات قمزي'),
-    renderWatch: pending('cinema.renderWatch', 'مختارات قمزي'),
+    renderHome: pendingPage('cinema.renderHome', 'مختارات قمزي'),
+    renderWatch: pendingPage('cinema.renderWatch', 'مختارات قمزي'),
   };
 }

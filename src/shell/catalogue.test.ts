@@ -31,6 +31,9 @@ const HADITH = {
   qudsi: [{ n: 5, x: 'د٥' }],
 };
 
+// The adhkar's own cleaning is theirs to test; here it only has to be applied to titles, never to sources.
+const cleanHisnTitle = (t: unknown) => `[${String(t)}]`;
+
 function setup(files: Record<string, unknown> = { 'data/hadith.json': HADITH }, custom: unknown[] = []) {
   const fetchJson = vi.fn(async (path: string) => {
     const f = files[path];
@@ -40,7 +43,7 @@ function setup(files: Record<string, unknown> = { 'data/hadith.json': HADITH }, 
   });
   const packJson = vi.fn(async (path: string) => ({ path }));
   const state = { content: structuredClone(CONTENT), custom: custom as Record<string, unknown>[] };
-  return { c: createCatalogue({ state, fetchJson, packJson }), fetchJson, packJson, state };
+  return { c: createCatalogue({ state, fetchJson, packJson, cleanHisnTitle }), fetchJson, packJson, state };
 }
 
 describe('allItems', () => {
@@ -77,7 +80,7 @@ describe('allItems', () => {
       ['hisn-28-1', 'hisn', 'hisn-28'],
     ]);
     expect(after[0]?.sectionTitle).toBe(HADITH_BOOKS.selected.t);
-    expect(after[4]?.sectionTitle).toBe('باب الاستخارة');
+    expect(after[4]?.sectionTitle).toBe('[ِباب  الاستخارة]');
   });
 
   it('keeps working when content or custom records have the wrong shape', () => {
@@ -95,7 +98,12 @@ describe('hadith', () => {
     expect(c.findSection('hisn-27')).toBeNull();
     await c.loadHadith();
     const s = c.findSection('hisn-27');
-    expect(s).toMatchObject({ id: 'hisn-27', title: 'باب الاستخارة', subtitle: 'حصن المسلم — ٢ ذكرًا', __hisn: true });
+    expect(s).toMatchObject({
+      id: 'hisn-27',
+      title: '[ِباب  الاستخارة]',
+      subtitle: 'حصن المسلم — ٢ ذكرًا',
+      __hisn: true,
+    });
     expect(s?.items.map((i) => i.count)).toEqual([1, 3]);
     expect(String(s?.items[0]?.source)).toContain(' — باب: ِباب  الاستخارة. النص من نسخة الكتاب الرقمية');
   });

@@ -1,5 +1,4 @@
 // The flat catalogue of every countable or savable item, and the memoised loaders of the app's data files.
-import { cleanHisnTitle } from '../azkar/services.ts';
 import type { ContentItem, ContentSection } from './content-types.ts';
 import { memo } from './loaders.ts';
 import { type AppState, isRecord } from './state.ts';
@@ -49,8 +48,7 @@ export const HADITH_BOOKS = {
   },
 } as const;
 
-export type HadithBookKey = keyof typeof HADITH_BOOKS;
-
+/** @pendingPage waits for the tafsir panel and the offline packs */
 export const TAFSIR_BOOKS = {
   jamibayan: { n: 'تفسير الطبري' },
   tafsirazim: { n: 'تفسير ابن كثير' },
@@ -66,9 +64,11 @@ export interface CatalogueDeps {
   state: Pick<AppState, 'content' | 'custom'>;
   fetchJson: JsonFetcher;
   packJson: JsonFetcher;
+  /** The adhkar's own cleaning of a raw chapter title of the hisn book. */
+  cleanHisnTitle: (t: unknown) => string;
 }
 
-export function createCatalogue({ state, fetchJson, packJson }: CatalogueDeps) {
+export function createCatalogue({ state, fetchJson, packJson, cleanHisnTitle }: CatalogueDeps) {
   let hadithData: HadithFile | null = null;
   let hisnSections: Map<string, ContentSection> | null = null;
   let quranData: unknown = null;
@@ -226,5 +226,3 @@ export function createCatalogue({ state, fetchJson, packJson }: CatalogueDeps) {
     },
   };
 }
-
-export type Catalogue = ReturnType<typeof createCatalogue>;

@@ -20,6 +20,3 @@ export interface Shared {
 }
 
 export type Ctx<K extends keyof Shared> = Pick<Shared, K>;
-
-/** A page operation that draws into the page container. */
-export type Page = () => void;

@@ -1,10 +1,10 @@
-// TEMPORARY: the one notice drawn by every page whose feature is not built yet.
-// Each caller names its operation, so `grep pendingPage` lists what is left; delete this file when none remain.
+// TEMPORARY: the stand-ins of every page and operation whose feature is not built yet.
+// Each names its operation, so `grep -rn pendingPage src` lists what is left; delete this file when none remain.
 import { esc } from './text.ts';
 
 const atHome = () => !location.hash || location.hash === '#' || location.hash === '#/';
 
-export function pendingPage(op: string, title?: string): void {
+function drawPending(op: string, title?: string): void {
   const v = document.getElementById('view');
   if (!v) return;
   if (title) {
@@ -18,9 +18,17 @@ ${atHome() ? '' : '<a class="pending-home" href="#/">العودة إلى الر�
 </section>`;
 }
 
-/** A pending page operation that takes any arguments. */
-export function pending(op: string, title?: string): (...args: unknown[]) => void {
-  return () => pendingPage(op, title);
+/** A pending page operation that takes any arguments and draws the one notice. */
+export function pendingPage(op: string, title?: string): (...args: unknown[]) => void {
+  return () => drawPending(op, title);
+}
+
+/**
+ * A stand-in for an operation of a module not built yet, typed exactly as the real one: it does the honest
+ * least (nothing, no data, a failure the caller already handles). The name is only there to be listed.
+ */
+export function pendingPageOp<F>(_op: string, standIn: F): F {
+  return standIn;
 }
 
 /** TEMPORARY: the one message of an action whose feature is not built yet. */

@@ -1,6 +1,6 @@
 // The route table: which page each "#/" address draws, the legacy redirects and the tab of each route.
 // Rows are tried in order; the first that matches wins.
-import type { MushafRouteArgs } from '../quran/mushaf-seam.ts';
+import type { MushafRouteArgs } from './shared-types.ts';
 
 /** Every operation a route can lead to. The router binds them to the made modules. */
 export interface Pages {

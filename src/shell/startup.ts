@@ -14,7 +14,8 @@ export interface StartDeps {
   renderRoute(): void;
   renderHomePage(): void;
   runUnifiedSearch(q: string): void;
-  dropMushafImages(): Promise<void>;
+  /** Resolves true once the old cached page images were really deleted. */
+  dropMushafImages(): Promise<boolean>;
   initMiniplayer(): void;
   syncRadioViews(): void;
   scheduleReminders(): Promise<void>;
@@ -76,7 +77,10 @@ export async function startApp(deps: StartDeps): Promise<void> {
     if (LS.get<unknown>('mxImgDropped', false) === true) return;
     deps
       .dropMushafImages()
-      .then(() => quietly(() => LS.set('mxImgDropped', true)))
+      .then((dropped) => {
+        // only a clean-up that ran may mark them gone: an empty one would leave the phone's images for good
+        if (dropped) quietly(() => LS.set('mxImgDropped', true));
+      })
       .catch(() => {});
   }, 8000);
 

@@ -104,6 +104,7 @@ export function azanPrayerOf(s: AppSettings, p: PrayerKey): { on: boolean; voice
   return { on: rec?.on !== false, voice };
 }
 
+/** @pendingPage waits for the location sheet */
 export const CITY_LIST: ReadonlyArray<readonly [string, number, number]> = [
   ['القاهرة', 30.0444, 31.2357],
   ['الجيزة', 30.0131, 31.2089],

@@ -58,11 +58,16 @@ describe('LS', () => {
     expect(favs.has('b')).toBe(true);
   });
 
-  it('raises for a value that cannot be written', () => {
-    const LS = createLS(memoryStore());
-    expect(() => LS.set('x', undefined)).toThrow();
+  it('raises for a value that cannot be written, and stores nothing for it', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(() => LS.set('x', cyclic)).toThrow();
+    const store = memoryStore();
+    const LS = createLS(store);
+    LS.set('x', ['kept']);
+    // a Set or Map would be written as {} and read back empty, at the top or deep inside a record
+    for (const bad of [undefined, cyclic, new Set(['a']), new Map([['a', 1]]), { favs: new Set(['a']) }]) {
+      expect(() => LS.set('x', bad)).toThrow(TypeError);
+    }
+    expect(LS.get('x', null)).toEqual(['kept']);
   });
 });

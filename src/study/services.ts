@@ -1,7 +1,10 @@
 // Quran study: what the shell and the mushaf call. Pages not built yet draw the pending notice.
+import type { dhikrCard, hadithCard } from '../azkar/services.ts';
+import { isNative } from '../platform/bridge.ts';
+import type { CatalogItem } from '../shell/catalogue.ts';
 import type { Ctx, Shared } from '../shell/context.ts';
 import { fetchJson } from '../shell/loaders.ts';
-import { pending } from '../shell/pending.ts';
+import { pendingPage } from '../shell/pending.ts';
 import type { Storage } from '../shell/storage.ts';
 
 export interface QuranSciences {
@@ -23,10 +26,10 @@ export type QuranSciencesCtx = Omit<Shared, 'state' | 'icon'> & {
 
 export function createQuranSciences(_ctx: QuranSciencesCtx): QuranSciences {
   return {
-    renderHub: pending('renderHub', 'القرآن وعلومه'),
-    renderSurah: pending('renderSurah', 'القرآن وعلومه'),
-    renderMut: pending('renderMut', 'القرآن وعلومه'),
-    renderRiwayat: pending('renderRiwayat', 'القرآن وعلومه'),
+    renderHub: pendingPage('renderHub', 'القرآن وعلومه'),
+    renderSurah: pendingPage('renderSurah', 'القرآن وعلومه'),
+    renderMut: pendingPage('renderMut', 'القرآن وعلومه'),
+    renderRiwayat: pendingPage('renderRiwayat', 'القرآن وعلومه'),
     plain: (n) => `سورة ${n}`,
     surahHtml: (n) => `سورة ${n}`,
   };
@@ -41,10 +44,10 @@ export type KhatmaModuleCtx = Shared & {
   stripD: (s: string) => string;
   loadQuran: () => Promise<unknown>;
   mushafJuzOf: (page: number) => number;
-  mushafSurahsOf: (page: number) => number[];
-  allItems: () => unknown[];
-  hadithCard: (...a: unknown[]) => HTMLElement;
-  dhikrCard: (...a: unknown[]) => HTMLElement;
+  mushafSurahsOf: (page: number, quranText: { readonly surahs: ReadonlyArray<{ name: string }> }) => string[];
+  allItems: () => readonly CatalogItem[];
+  hadithCard: typeof hadithCard;
+  dhikrCard: typeof dhikrCard;
   todayKey: () => string;
   unlockAch: (id: string) => void;
   getFiqhTopics: () => readonly unknown[];
@@ -53,15 +56,33 @@ export type KhatmaModuleCtx = Shared & {
 
 export function createKhatmaModule(_ctx: KhatmaModuleCtx): KhatmaModule {
   return {
-    renderKhatma: pending('renderKhatma', 'خطة الختمة'),
-    renderUnifiedSearch: pending('renderUnifiedSearch', 'البحث الشامل'),
+    renderKhatma: pendingPage('renderKhatma', 'خطة الختمة'),
+    renderUnifiedSearch: pendingPage('renderUnifiedSearch', 'البحث الشامل'),
   };
 }
 
-export const renderHifzPage = pending('renderHifzPage', 'متابعة الحفظ');
+export const renderHifzPage = pendingPage('renderHifzPage', 'متابعة الحفظ');
 
-/** Offline pack files live only on the phone; in a browser there is nothing to drop. */
-export async function dropMushafImages(): Promise<void> {}
+export const PACKS_CACHE = 'qamzi-packs-v1';
+
+/**
+ * Deletes the page images that older versions cached with the offline packs. Those live only on the phone;
+ * in a browser there is nothing to drop. Resolves true once a clean-up really ran, never rejects.
+ */
+export async function dropMushafImages(
+  native: boolean = isNative,
+  store: Pick<CacheStorage, 'open'> | undefined = globalThis.caches,
+): Promise<boolean> {
+  if (!native || !store) return false;
+  try {
+    const cache = await store.open(PACKS_CACHE);
+    for (const req of await cache.keys()) if (req.url.includes('/assets/mushaf/')) await cache.delete(req);
+    return true;
+  } catch {
+    // tried again at the next start
+    return false;
+  }
+}
 
 /** In a browser the pack files are the app's own files; failures carry "HTTP " and the status. */
 export const packJson: (path: string) => Promise<unknown> = fetchJson;
@@ -88,6 +109,7 @@ export function addTodayPage(LS: Storage, todayKey: () => string, page: number):
   return rec.pages.length;
 }
 
+/** @pendingPage waits for the settings page */
 export function renderOfflinePacksCard(_ctx?: Ctx<'el'>): HTMLElement {
   const card = document.createElement('section');
   card.id = 'offline-packs';

@@ -34,7 +34,10 @@ export function wordHtml(
   return out;
 }
 
-/** The rule codes of one word's spans, in order of first appearance. */
+/**
+ * The rule codes of one word's spans, in order of first appearance.
+ * @pendingPage waits for the verse bar's rule chips
+ */
 export function ruleCodesOf(spans: readonly number[] | null | undefined): number[] {
   const out: number[] = [];
   if (!spans) return out;

@@ -3,7 +3,7 @@
 // the app's reader owns the shapes that both sides share
 import type { GlyphLine, QuranText, WordLine } from '../../../src/quran/model.ts';
 
-export type { Ayah, GlyphLine, QuranText, SurahRecord, WordLine } from '../../../src/quran/model.ts';
+export type { GlyphLine, QuranText, SurahRecord, WordLine } from '../../../src/quran/model.ts';
 
 /** data/qpc.json: words per verse per surah. */
 export interface QpcWords {

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { wordHtml } from '../../study/word-html.ts';
 import { buildQuranModel, type QuranFiles, type QuranModel } from '../model.ts';
 import { createPageBuilder } from './builder.ts';
 
@@ -31,6 +32,7 @@ describe.skipIf(!present)('all 604 pages of the shipped data', () => {
         esc: String,
         arNum: String,
         fetchJson: async () => ({}),
+        wordHtml,
         bookIcon: '',
       });
       // per verse, the next word index its elements must show

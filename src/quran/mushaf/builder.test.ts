@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { wordHtml } from '../../study/word-html.ts';
 import { BASMALA_TEXT, type BuilderModel, type BuilderState, createPageBuilder, type GlyphLine } from './builder.ts';
 import { BASMALA_GLYPHS } from './fonts.ts';
 
@@ -59,6 +60,7 @@ function setup(
     esc: (v) => String(v).replace(/</g, '&lt;').replace(/>/g, '&gt;'),
     arNum: (v) => `#${v}`,
     fetchJson: async () => ({}),
+    wordHtml,
     bookIcon: '<svg class="mx-bkq"></svg>',
     afterTurn: opts.afterTurn,
   });
@@ -291,6 +293,7 @@ describe('verse ends and gharib', () => {
       esc: String,
       arNum: String,
       fetchJson,
+      wordHtml,
       bookIcon: '',
     });
     st.ghOn = true;

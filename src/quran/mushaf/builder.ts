@@ -1,8 +1,8 @@
 // Builds one mushaf page from the glyph layout: rows, surah heads, basmalas, word and verse-end elements,
 // then fits one font size so the widest line fills the page.
-import { wordHtml } from '../../study/word-html.ts';
 import { arabicSkeleton, disp } from '../normalize.ts';
 import { BASMALA_GLYPHS, type PageFonts, pageFontFamily } from './fonts.ts';
+import type { WordHtml } from './study-parts.ts';
 
 export const BASMALA_TEXT = 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ';
 const QUARTER = '\u06DE';
@@ -50,6 +50,8 @@ export interface BuilderDeps {
   esc(s: unknown): string;
   arNum(s: unknown): string;
   fetchJson(path: string): Promise<unknown>;
+  /** A text page's tajweed-coloured word. */
+  wordHtml: WordHtml;
   bookIcon: string;
   /** Runs a page's first layout, one long task, once no page turn is under way; at once by default. */
   afterTurn?: (draw: () => void) => void;
@@ -106,7 +108,7 @@ export function createPageBuilder(d: BuilderDeps) {
       let content: string;
       if (glyph) content = esc(token);
       else if (kind === 'm') content = esc(`${disp(word)} ${disp(second)}`);
-      else if (st.tj) content = wordHtml(word, db.tjw[v]?.[w] ?? null, esc);
+      else if (st.tj) content = d.wordHtml(word, db.tjw[v]?.[w] ?? null, esc);
       else content = esc(disp(word));
       const ghCls = gh(v)?.has(w) ? ' mx-gh' : '';
       html += `<span class="mx-w${ghCls}" data-v="${v}" data-i="${w}">${content}</span>`;

@@ -492,5 +492,3 @@ export function createBook(d: BookDeps) {
     onKey,
   };
 }
-
-export type Book = ReturnType<typeof createBook>;

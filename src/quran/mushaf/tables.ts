@@ -4,10 +4,6 @@ export const THEMES = { paper: 'ورقي', white: 'أبيض', night: 'ليلي' 
 export const VIEWS = { auto: 'تلقائي', single: 'صفحة واحدة', double: 'صفحتان متقابلتان' } as const;
 export const TURNS = { flip: 'تقليب كالصفحة', card: 'تقليب كالبطاقة', slide: 'انزلاق', fade: 'تلاشي' } as const;
 
-export type ThemeKey = keyof typeof THEMES;
-export type ViewKey = keyof typeof VIEWS;
-export type TurnKey = keyof typeof TURNS;
-
 export const MUSHAF_SETTING_KEYS = {
   theme: 'mx:theme2',
   zoom: 'mx:zoom',

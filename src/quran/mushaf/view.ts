@@ -3,18 +3,9 @@ import './mushaf.css';
 import type { Ctx } from '../../shell/context.ts';
 import { inlineNote, whenIdle } from '../../shell/dom.ts';
 import { fetchJson as plainFetchJson } from '../../shell/loaders.ts';
-import {
-  createHifzMode,
-  createMushafPanels,
-  createRecitationPlayer,
-  createTafsirService,
-  createTranslationService,
-  HZ_STYLES,
-} from '../../study/mushaf-services.ts';
-import { wordHtml } from '../../study/word-html.ts';
-import type { QuranModel } from '../model.ts';
+import type { MushafRouteArgs } from '../../shell/shared-types.ts';
+import type { PageInfo, QuranModel } from '../model.ts';
 import { loadedQuranModel, loadQuranModel } from '../model.ts';
-import type { MushafRouteArgs } from '../mushaf-seam.ts';
 import { disp } from '../normalize.ts';
 import { createPageBuilder, type FontFit, type GharibWord } from './builder.ts';
 import { createChrome } from './chrome.ts';
@@ -22,6 +13,7 @@ import { createPageFonts, installPalettes, type PageFonts } from './fonts.ts';
 import { MUSHAF_ICONS } from './icons.ts';
 import { createFontPack } from './offline.ts';
 import { afterTurn, clampPage, createBook } from './slots.ts';
+import type { MushafPanels, MushafStudyParts } from './study-parts.ts';
 import { chooseZoom, isKey, MUSHAF_SETTING_KEYS as K, readZoom, THEMES, TURNS, VIEWS } from './tables.ts';
 
 export type MushafViewCtx = Ctx<'el' | 'LS' | 'toast' | 'arNum' | 'esc' | 'state'> & {
@@ -32,8 +24,10 @@ export type MushafViewCtx = Ctx<'el' | 'LS' | 'toast' | 'arNum' | 'esc' | 'state
   stopAppAudio: () => void;
   mediaShow: (info: unknown) => void;
   mediaClear: () => void;
-  onPageSettled: (page: number, info?: unknown) => void;
+  onPageSettled: (page: number, info?: PageInfo) => void;
   khatmaInfo: (page: number) => string | null;
+  /** The recitation player, memorisation mode, tafsir and translation services, panels and word markup. */
+  study: MushafStudyParts;
   /** Page fonts; the browser's by default. */
   fonts?: PageFonts;
 };
@@ -80,6 +74,8 @@ const loadLocalFont = () => void document.fonts?.load('40px "Rasm Hafs"', 'بِ�
 
 export function createMushafView(ctx: MushafViewCtx) {
   const { LS, toast, arNum, esc } = ctx;
+  const { createRecitationPlayer, createHifzMode, createTafsirService, createTranslationService } = ctx.study;
+  const { createMushafPanels, wordHtml, HZ_STYLES } = ctx.study;
   const fetchJson = ctx.packJson ?? plainFetchJson;
   const fonts = ctx.fonts ?? createPageFonts();
   // Done in idle time, not while a page waits: the font cache's first opening in a run takes hundreds of ms;
@@ -133,13 +129,14 @@ export function createMushafView(ctx: MushafViewCtx) {
     esc,
     arNum,
     fetchJson,
+    wordHtml,
     bookIcon: MUSHAF_ICONS.bookQ,
     // a page whose font comes in during a turn is laid out after it
     afterTurn: (draw) => afterTurn(st, draw),
   });
 
   // made before the panels so that their buttons reach it
-  let panels: ReturnType<typeof createMushafPanels> | null = null;
+  let panels: MushafPanels | null = null;
 
   const chrome = createChrome({
     st: st as never,
@@ -453,5 +450,3 @@ export function createMushafView(ctx: MushafViewCtx) {
 
   return { render, goVerse, goPage, state: st, setTheme, setTajweed, setZoom, setView, setTurn, setGh };
 }
-
-export type MushafView = ReturnType<typeof createMushafView>;

@@ -1,5 +1,6 @@
-// What a "#/m" route asks of the mushaf view.
+// Shapes the shell itself hands between features: the router builds them, a feature reads them.
 
+/** What a "#/m" route asks of the mushaf view. */
 export interface MushafRouteArgs {
   page?: number;
   s?: number;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/store.ts';
+import type { KhatmaPlan } from '../shell/state.ts';
+import { createLS } from '../shell/storage.ts';
 import { addTodayPage, readTodayPages } from '../study/services.ts';
 import { createMushafGlue } from './mushaf-glue.ts';
-import type { KhatmaPlan } from './state.ts';
-import { createLS } from './storage.ts';
 
 const DAY = 86400000;
 const NOW = new Date(2025, 2, 7, 10).getTime();

@@ -4,31 +4,43 @@ import { createFiqhModule, dhikrCard, hadithCard } from '../azkar/services.ts';
 import { createExtrasModule, createWidgetBridge, unlockAch, wirdItems } from '../home/services.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
 import { computeTimes, createQiblaModule, fmtTimeBdi, prLocationSheet, qiblaBearing } from '../prayer/services.ts';
+import type { PageInfo } from '../quran/model.ts';
 import { createMushafView } from '../quran/mushaf/view.ts';
+import { juzOf, mushafSurahsOf, SURAH_PAGE } from '../quran/tables.ts';
 import { rpCur, rpGo, rpPlaying, rpStep } from '../radio/services.ts';
 import { createCinema, createMukhtaratModule } from '../reels/services.ts';
+import type { CatalogItem } from '../shell/catalogue.ts';
+import type { Shared } from '../shell/context.ts';
+import { todayKey } from '../shell/dates.ts';
+import { PENDING_FEATURE, pendingPageOp } from '../shell/pending.ts';
+import type { Slots } from '../shell/router.ts';
+import { stripD } from '../shell/text.ts';
+import { mushafStudyParts } from '../study/mushaf-services.ts';
 import { createKhatmaModule, createQuranSciences, packJson } from '../study/services.ts';
-import type { Shared } from './context.ts';
-import { todayKey } from './dates.ts';
-import type { Slots } from './router.ts';
-import { stripD } from './text.ts';
 
-export interface WiringExtras {
+/** The services made before the modules, which their contexts take by name. */
+export interface WiringServices {
   isNative: boolean;
   slots: Slots;
+  setTitle: (t: string) => void;
   bumpDaily: (kind: string, n: number) => void;
   loadQuran: () => Promise<unknown>;
-  allItems: () => unknown[];
-  onPageSettled: (page: number, info?: unknown) => void;
+  allItems: () => CatalogItem[];
+  onPageSettled: (page: number, info?: PageInfo) => void;
   khatmaInfo: (page: number) => string | null;
+  stopAudio: () => void;
   stopAppAudio: () => void;
   isMarked: (s: number, a: number) => boolean;
   toggleMark: (s: number, a: number) => void;
   mushafPackJson: (path: string) => Promise<unknown>;
+  printHtml: (html: string, title: string) => Promise<void>;
 }
 
-export function makeModules(sh: Shared, x: WiringExtras) {
+export function makeModules(sh: Shared, x: WiringServices) {
   const { el, $, view, state, LS, icon, arNum, esc, toast, go } = sh;
+  const { state: _s, ...noState } = sh;
+  const { icon: _i, ...noStateIcon } = noState;
+
   const ACCT: AccountModule = createAccountModule({ LS, state, el, $, view, go, toast, esc, icon });
   const QamziAzan = registerQamziAzan();
   const widgetBridge = createWidgetBridge({
@@ -62,8 +74,7 @@ export function makeModules(sh: Shared, x: WiringExtras) {
     setReelsCleanup,
     renderModeration: (c) => community?.renderModeration(c),
   });
-  const { state: _omit, ...noState } = sh;
-  community = createCommunityModule({ ...noState, ACCT, haptic: () => {} });
+  community = createCommunityModule({ ...noState, ACCT, haptic: pendingPageOp('haptic', () => {}) });
   const communityService = community;
   const cinema = createCinema({
     el,
@@ -76,10 +87,7 @@ export function makeModules(sh: Shared, x: WiringExtras) {
     hls: null,
     setReelsCleanup,
     loadItems: () => mukhtaratService.loadAllVideos(),
-    topTitle: (t) => {
-      const e = document.getElementById('topbar-title');
-      if (e) e.textContent = t;
-    },
+    topTitle: x.setTitle,
   });
   const qiblaModule = createQiblaModule({
     ...sh,
@@ -88,12 +96,12 @@ export function makeModules(sh: Shared, x: WiringExtras) {
     computeTimes,
     fmtTimeBdi,
     setQiblaCleanup,
-    haptics: { impact: async () => {} },
+    haptics: { impact: pendingPageOp('haptics.impact', async () => {}) },
   });
   const fiqhModule = createFiqhModule({
     ...sh,
-    ftPage: () => el('div'),
-    ftField: () => el('div'),
+    ftPage: pendingPageOp('ftPage', () => el('div')),
+    ftField: pendingPageOp('ftField', () => el('div')),
     ftNum: (n) => (Number.isFinite(n) ? `<bdi dir="ltr">${n.toLocaleString('en')}</bdi>` : '—'),
     ftN: (s) => {
       const n = Number.parseFloat(s);
@@ -110,45 +118,50 @@ export function makeModules(sh: Shared, x: WiringExtras) {
     isMarked: x.isMarked,
     toggleMark: x.toggleMark,
     packJson: x.mushafPackJson,
-    shareText: () => {},
+    shareText: pendingPageOp('shareText', () => toast(PENDING_FEATURE)),
     stopAppAudio: x.stopAppAudio,
-    mediaShow: () => {},
-    mediaClear: () => {},
+    mediaShow: pendingPageOp('mediaShow', () => {}),
+    mediaClear: pendingPageOp('mediaClear', () => {}),
     onPageSettled: x.onPageSettled,
     khatmaInfo: x.khatmaInfo,
+    study: mushafStudyParts,
   });
-  const { icon: _i, state: _s, ...noStateIcon } = sh;
   const quranSciences = createQuranSciences({
     ...noStateIcon,
     loadQuran: x.loadQuran,
     packJson,
-    printHtml: () => Promise.reject(new Error('print unavailable')),
-    SURAH_PAGE: [],
-    juzOf: () => 1,
+    printHtml: x.printHtml,
+    SURAH_PAGE,
+    juzOf,
   });
   const khatmaModule = createKhatmaModule({
     ...sh,
     stripD,
     loadQuran: x.loadQuran,
-    mushafJuzOf: () => 1,
-    mushafSurahsOf: () => [],
+    mushafJuzOf: juzOf,
+    mushafSurahsOf,
     allItems: x.allItems,
     hadithCard,
     dhikrCard,
     todayKey,
     unlockAch,
     getFiqhTopics: () => fiqhModule.FIQH_TOPICS,
-    getSearchNavItems: () => [],
+    getSearchNavItems: pendingPageOp('getSearchNavItems', () => []),
   });
   const extrasService = createExtrasModule({
     ...sh,
     loadQuran: x.loadQuran,
+    tPlayVerses: pendingPageOp('tPlayVerses', () => toast(PENDING_FEATURE)),
     rpCur,
     rpGo,
     rpStep,
     rpPlaying,
+    stopAudio: x.stopAudio,
+    speakText: pendingPageOp('speakText', async () => toast(PENDING_FEATURE)),
     computeTimes,
     fmtTimeBdi,
+    scLogo: pendingPageOp('scLogo', async () => null),
+    scRound: pendingPageOp('scRound', () => {}),
   });
   return {
     ACCT,

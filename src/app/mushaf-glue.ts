@@ -1,18 +1,14 @@
 // What the mushaf hands back to the rest of the app: the settled page and the khatma chip.
 
+import type { PageInfo } from '../quran/model.ts';
 import { MUSHAF_PAGES } from '../quran/tables.ts';
+import { fetchJson } from '../shell/loaders.ts';
+import type { AppState } from '../shell/state.ts';
+import type { Storage } from '../shell/storage.ts';
+import { arNum } from '../shell/text.ts';
 import type { TodayPages } from '../study/services.ts';
-import { fetchJson } from './loaders.ts';
-import type { AppState } from './state.ts';
-import type { Storage } from './storage.ts';
-import { arNum } from './text.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The summary of a settled page; ranges are [surah, first ayah, last ayah]. */
-export interface SettledInfo {
-  ranges?: ReadonlyArray<readonly [number, number, number]>;
-}
 
 export interface GlueDeps {
   LS: Storage;
@@ -29,7 +25,7 @@ export interface GlueDeps {
 export function createMushafGlue(d: GlueDeps) {
   const now = d.now ?? Date.now;
 
-  function onPageSettled(page: number, info?: SettledInfo | null): void {
+  function onPageSettled(page: number, info?: { ranges?: PageInfo['ranges'] } | null): void {
     d.LS.set('readPage', page);
     d.LS.set('mushafPage', page);
     d.bumpDaily('quran', 1);

@@ -1,0 +1,163 @@
+// The start of a run, in its fixed order: state, migrations, the shell's services, the modules, the native
+// hooks, the router, then `startApp`. The only code that holds every module.
+import * as azkar from '../azkar/services.ts';
+import { APP_VERSION } from '../config.ts';
+import * as home from '../home/services.ts';
+import { isNative, platformName } from '../platform/bridge.ts';
+import { registerQamziMedia, registerQamziPrint, registerQamziRadio, registerQamziShare } from '../platform/plugins.ts';
+import * as prayer from '../prayer/services.ts';
+import { createBookmarks } from '../quran/bookmarks.ts';
+import * as radio from '../radio/services.ts';
+import { createAudioStop } from '../shell/audio-min.ts';
+import { createCatalogue } from '../shell/catalogue.ts';
+import type { ContentData } from '../shell/content-types.ts';
+import { createDaily } from '../shell/daily.ts';
+import { todayKey, useHijriOffset } from '../shell/dates.ts';
+import { $, el, go, toast, view } from '../shell/dom.ts';
+import { icon } from '../shell/icons.ts';
+import { fetchJson } from '../shell/loaders.ts';
+import * as shellPages from '../shell/pages-pending.ts';
+import { createRouter, type Slots } from '../shell/router.ts';
+import { decorateShell, setTitle } from '../shell/shell-page.ts';
+import { startApp } from '../shell/startup.ts';
+import { loadState, makeSaveSettings } from '../shell/state.ts';
+import { LS } from '../shell/storage.ts';
+import { arNum, esc } from '../shell/text.ts';
+import { applyTheme as applyThemeTo } from '../shell/theme.ts';
+import * as study from '../study/services.ts';
+import { createMushafGlue, makeMushafPackJson } from './mushaf-glue.ts';
+import { makePages } from './pages.ts';
+import { makeModules } from './wiring.ts';
+
+export function bootApp() {
+  decorateShell();
+
+  const state = loadState(LS, () => {
+    const a = document.createElement('audio');
+    a.preload = 'none';
+    return a;
+  });
+  window.__qamziAudio = state.audio.el;
+  useHijriOffset(() => state.settings.hijriOffset);
+  const applyTheme = () => applyThemeTo(document.documentElement, state.settings, LS);
+  // handed to the settings pages and every other writer of the settings once they are built
+  const saveSettings = makeSaveSettings(LS, state, applyTheme);
+
+  azkar.migrateLegacyAdhkarIds();
+
+  const slots: Slots = { qiblaCleanup: null, reelsCleanup: null };
+  const shared = { el, $, view, state, LS, icon, arNum, esc, toast, go };
+
+  radio.migrateRadioFavourites();
+  registerQamziShare();
+  prayer.installPrayerPageRefresh();
+
+  const catalogue = createCatalogue({
+    state,
+    fetchJson,
+    packJson: study.packJson,
+    cleanHisnTitle: azkar.cleanHisnTitle,
+  });
+  const bookmarks = createBookmarks({ state, LS });
+  const audio = createAudioStop(state, () => radio.syncRadioViews());
+  // the account module is made first; the counters reach it through this late-bound bump
+  let lbBump: () => void = () => {};
+  const daily = createDaily({ state, LS, todayKey, lbBump: () => lbBump(), wgSync: () => window.__wgSync });
+  const glue = createMushafGlue({
+    LS,
+    state,
+    todayKey,
+    bumpDaily: daily.bumpDaily,
+    markAyatSeen: home.markAyatSeen,
+    addTodayPage: study.addTodayPage,
+    readTodayPages: study.readTodayPages,
+    unlockAch: home.unlockAch,
+  });
+  const QamziPrint = registerQamziPrint();
+
+  const M = makeModules(shared, {
+    isNative,
+    slots,
+    setTitle,
+    bumpDaily: daily.bumpDaily,
+    loadQuran: catalogue.loadQuran,
+    allItems: catalogue.allItems,
+    onPageSettled: glue.onPageSettled,
+    khatmaInfo: glue.khatmaInfo,
+    stopAudio: audio.stopAudio,
+    stopAppAudio: audio.stopAppAudio,
+    isMarked: bookmarks.isMarked,
+    toggleMark: bookmarks.toggleMark,
+    mushafPackJson: makeMushafPackJson(study.packJson),
+    printHtml: (html, title) => QamziPrint.printHtml({ html, jobName: `قمزي - ${title}` }),
+  });
+  lbBump = () => M.ACCT.lbBump();
+  M.ACCT.lbSetCounter(() => daily.recentDhikrCounts());
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) void M.ACCT.lbSync(true).catch(() => {});
+  });
+  setTimeout(() => void M.ACCT.lbSync(true).catch(() => {}), 8000);
+
+  window.__wgSync = () => M.widgetBridge.sync();
+  const QamziRadio = registerQamziRadio();
+  const QamziMedia = registerQamziMedia();
+  window.__qamziImmersive = isNative
+    ? (on: boolean, landscape: boolean) => {
+        QamziMedia.immersive({ on: !!on, landscape: !!landscape }).catch(() => {});
+        return true;
+      }
+    : null;
+  if (isNative) {
+    QamziMedia.addListener('action', () => {}).catch(() => {});
+    QamziRadio.addListener('radio', radio.onRadioState).catch(() => {});
+  }
+
+  const router = createRouter({
+    pages: makePages(M, { setTitle, loadHadith: catalogue.loadHadith }),
+    slots,
+    stored: (k, d) => LS.get(k, d),
+    setTransient: (k, v) => {
+      (state as unknown as Record<string, unknown>)[k] = v;
+    },
+    teardown: {
+      voiceActive: () => azkar.voiceCount.active,
+      stopVoiceCount: () => void azkar.stopVoiceCount(),
+      stopLiveAdhkar: azkar.stopLiveAdhkar,
+      stopKhalwa: home.stopKhalwa,
+      stopNextPrayerTicker: home.stopNextPrayerTicker,
+      clearHomeTimer: home.clearHomeTimer,
+      stopBannerRotation: home.stopBannerRotation,
+      forgetTasbeehCounter: () => {
+        azkar.tasbeeh.counter = null;
+      },
+      takeCompassHandler: () => {
+        const h = prayer.compass.handler;
+        prayer.compass.handler = null;
+        return h;
+      },
+    },
+  });
+
+  void startApp({
+    state,
+    LS,
+    applyTheme,
+    renderRoute: router.renderRoute,
+    renderHomePage: home.renderHomePage,
+    runUnifiedSearch: (q) => M.khatmaModule.renderUnifiedSearch(q),
+    dropMushafImages: () => study.dropMushafImages(),
+    initMiniplayer: shellPages.initMiniplayer,
+    syncRadioViews: radio.syncRadioViews,
+    scheduleReminders: prayer.scheduleReminders,
+    initNotificationTaps: prayer.initNotificationTaps,
+    widgetSync: (now) => M.widgetBridge.sync(now),
+    widgetPull: () => M.widgetBridge.pull(),
+    maybeWelcome: () => M.ACCT.maybeWelcome(),
+    hello: (v, p) => M.ACCT.hello(v, p),
+    appVersion: APP_VERSION,
+    platformName: platformName(),
+    fetchContent: () => fetchJson('data/content.json') as Promise<ContentData>,
+  });
+
+  return { state, modules: M, router, saveSettings };
+}

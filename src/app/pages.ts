@@ -1,0 +1,91 @@
+// The page table the router is given: every route's operation, bound to the made modules.
+import * as azkar from '../azkar/services.ts';
+import * as home from '../home/services.ts';
+import * as prayer from '../prayer/services.ts';
+import * as radio from '../radio/services.ts';
+import { inlineNote, view } from '../shell/dom.ts';
+import * as shellPages from '../shell/pages-pending.ts';
+import type { Pages } from '../shell/routes.ts';
+import * as study from '../study/services.ts';
+import type { Modules } from './wiring.ts';
+
+export interface PageDeps {
+  setTitle(t: string): void;
+  loadHadith(): Promise<unknown>;
+}
+
+export function makePages(M: Modules, d: PageDeps): Pages {
+  const openMushaf: Pages['openMushaf'] = (args) => {
+    document.body.classList.add('mx-mode');
+    d.setTitle('المصحف');
+    const v = view();
+    if (v) void M.mushafView.render(v, args);
+  };
+
+  return {
+    setTitle: d.setTitle,
+    renderHomePage: home.renderHomePage,
+    startNextPrayerTicker: home.startNextPrayerTicker,
+    maybeStartTour: shellPages.maybeStartTour,
+    loadHadith: d.loadHadith,
+    renderSection: azkar.renderSection,
+    hisnFailed: (retry) =>
+      view()?.replaceChildren(inlineNote('تعذّر تحميل حصن المسلم. تحقّق من الاتصال ثم أعد المحاولة.', retry)),
+    renderQuranHub: shellPages.renderQuranHub,
+    renderMoreHub: shellPages.renderMoreHub,
+    renderRadioPlayer: radio.renderRadioPlayer,
+    openMushaf,
+    renderHub: () => M.quranSciences.renderHub(),
+    renderMut: (n) => M.quranSciences.renderMut(n),
+    renderRiwayat: (n) => M.quranSciences.renderRiwayat(n),
+    renderSurah: (n) => M.quranSciences.renderSurah(n),
+    openCards: azkar.openCards,
+    renderMyAdhkarPage: azkar.renderMyAdhkarPage,
+    renderAzkarCategory: azkar.renderAzkarCategory,
+    renderAzkarHub: azkar.renderAzkarHub,
+    renderHadithHome: azkar.renderHadithHome,
+    renderCinemaHome: () => M.cinema.renderHome(),
+    renderWatch: (id) => M.cinema.renderWatch(id),
+    renderHadithTopics: azkar.renderHadithTopics,
+    renderHadithBook: azkar.renderHadithBook,
+    renderHadithReader: azkar.renderHadithReader,
+    renderDua: azkar.renderDua,
+    renderDuaTopics: azkar.renderDuaTopics,
+    renderListen: radio.renderListen,
+    renderTawba: home.renderTawba,
+    renderOccasions: prayer.renderOccasions,
+    renderHijriCalendar: prayer.renderHijriCalendar,
+    renderAchievements: home.renderAchievements,
+    renderKhalwa: home.renderKhalwa,
+    renderTasbeeh: azkar.renderTasbeeh,
+    renderLiveAdhkar: azkar.renderLiveAdhkar,
+    renderRamadanPage: home.renderRamadanPage,
+    renderHifzPage: study.renderHifzPage,
+    renderSadaqaPage: home.renderSadaqaPage,
+    renderFajrWakePage: prayer.renderFajrWakePage,
+    renderZakat: home.renderZakat,
+    renderKaffarat: () => M.fiqhModule.renderKaffarat(),
+    renderQibla: () => M.qiblaModule.renderQibla(),
+    renderJumuah: () => M.qiblaModule.renderJumuah(),
+    renderKhatma: () => M.khatmaModule.renderKhatma(),
+    renderFiqh: (id) => M.fiqhModule.renderFiqh(id),
+    renderDeedsPage: home.renderDeedsPage,
+    renderWorldTimesPage: prayer.renderWorldTimesPage,
+    renderPrayerPage: () => prayer.renderPrayerPage(),
+    renderToolsPage: prayer.renderToolsPage,
+    renderFavoritesPage: azkar.renderFavoritesPage,
+    renderSettings: shellPages.renderSettings,
+    renderWidgets: () => M.widgetBridge.render(),
+    renderAboutPage: shellPages.renderAboutPage,
+    renderAboutQamziPage: shellPages.renderAboutQamziPage,
+    renderSupportPage: shellPages.renderSupportPage,
+    renderAccount: () => M.ACCT.renderAccount(),
+    renderSabiqun: () => M.ACCT.renderSabiqun(),
+    renderCommunity: () => M.communityService.renderCommunity(),
+    renderDashboard: () => M.mukhtaratService.renderDashboard(),
+    renderBasair: () => M.extrasService.renderBasair(),
+    renderDriverMode: () => M.extrasService.renderDriverMode(),
+    renderKidsCorner: () => M.extrasService.renderKidsCorner(),
+    renderThanksPage: shellPages.renderThanksPage,
+  };
+}
