@@ -65,10 +65,10 @@ module.exports = {
     },
     {
       name: 'tools-import-only-shapes',
-      comment: "scripts/ and server/ take of src/ only data shapes and the Quran model's parsing.",
+      comment: "scripts/ and server/ take of src/ only data shapes and the Quran model's parsing and parts.",
       severity: 'error',
       from: { path: '^(scripts|server)/' },
-      to: { path: '^src/', pathNot: '^src/quran/model\\.ts$', dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/', pathNot: '^src/quran/(model|staged)\\.ts$', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'no-unresolvable',

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, hashOf, openApp, plainFonts, test } from './fixtures.ts';
 
 async function openPage(page: Page, route: string) {
@@ -329,7 +329,7 @@ test.describe('mushaf robustness', () => {
     const held = new Promise<void>((r) => {
       release = r;
     });
-    await page.route('**/data/qpc.json', async (r) => {
+    await page.route('**/data/pages/5.json', async (r) => {
       await held;
       await r.continue();
     });
@@ -349,9 +349,11 @@ test.describe('mushaf robustness', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('a model that cannot load says so and opens on retry', async ({ page }) => {
+  test('a page that cannot be had, by its part or the whole model, says so and opens on retry', async ({ page }) => {
     let fail = true;
-    await page.route('**/data/lines.json', (r) => (fail ? r.fulfill({ status: 503, body: 'down' }) : r.continue()));
+    const down = (r: Route) => (fail ? r.fulfill({ status: 503, body: 'down' }) : r.continue());
+    await page.route('**/data/pages/7.json', down);
+    await page.route('**/data/lines.json', down);
     await openPage(page, '#/m/p/7');
     const note = page.locator('.mx .inline-note');
     await expect(note).toContainText('تعذّر فتح المصحف');
@@ -427,4 +429,81 @@ test('the offline download stores every page font and reports a failed file', as
   });
   const stored = await page.evaluate(async () => (await (await caches.open('qamzi-qpc-v2')).keys()).length);
   expect(stored).toBe(602);
+});
+
+test.describe('the mushaf before the whole model is in', () => {
+  const wholeModel = (page: Page) => page.evaluate(() => performance.getEntriesByName('qamzi:quran-model').length);
+
+  /** Each row of a drawn page, with its classes and content. */
+  const rowsOf = (page: Page, n: number) =>
+    drawnPage(page, n)
+      .locator('.mx-row')
+      .evaluateAll((rows) => rows.map((r) => `${r.className}|${r.innerHTML}`));
+
+  for (const [mode, tj] of [
+    ['in glyphs', false],
+    ['as text with tajweed colours', true],
+  ] as const) {
+    test(`a cold page ${mode} is drawn from its own part, as the whole model draws it`, async ({ browser }) => {
+      const draw = async (withParts: boolean) => {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.addInitScript((on) => localStorage.setItem('qamzi:mx:tj', JSON.stringify(on)), tj);
+        // with its part the page needs none of the five files: they are held back for good; without it, the page
+        // waits for the whole model, as before the parts
+        if (withParts) await page.route(/data\/(quran|qpc|lines|tj|qpcv2)\.json$/, () => {});
+        else await page.route('**/data/pages/**', (r) => r.fulfill({ status: 404, body: '' }));
+        await openPage(page, '#/m/p/255');
+        const el = drawnPage(page, 255);
+        await expect(el).not.toHaveClass(/mx-qwait/, { timeout: 15_000 });
+        await expect(el).toHaveClass(tj ? /mx-qfb/ : /mx-qpc/);
+        const rows = await rowsOf(page, 255);
+        await context.close();
+        return rows;
+      };
+      const staged = await draw(true);
+      expect(staged).toHaveLength(15);
+      expect(staged).toEqual(await draw(false));
+    });
+  }
+
+  test('a page is drawn while the rest cannot load, and the rest loads at a later opening', async ({ page }) => {
+    await plainFonts(page);
+    let fail = true;
+    await page.route('**/data/lines.json', (r) => (fail ? r.fulfill({ status: 503, body: 'down' }) : r.continue()));
+    await openPage(page, '#/m/p/7');
+    await expectGlyphPage(page, 7);
+    // a verse route finds its page through the index alone
+    await page.evaluate(() => {
+      location.hash = '#/m/v/2/255';
+    });
+    await expectGlyphPage(page, 42);
+    await expect(page.locator('.mx-vlab')).toContainText('٢٥٥');
+    await page.waitForTimeout(1500);
+    expect(await wholeModel(page)).toBe(0);
+    fail = false;
+    await page.evaluate(() => {
+      location.hash = '#/m/p/8';
+    });
+    await expectGlyphPage(page, 8);
+    await expect.poll(() => wholeModel(page), { timeout: 10_000 }).toBe(1);
+  });
+
+  test('once the rest has loaded, a verse route and a turn work from the whole model', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await plainFonts(page);
+    await openPage(page, '#/m/p/300');
+    await expectGlyphPage(page, 300);
+    await expect.poll(() => wholeModel(page), { timeout: 10_000 }).toBe(1);
+    await page.evaluate(() => {
+      location.hash = '#/m/v/18/10';
+    });
+    await expectGlyphPage(page, 294);
+    await expect(page.locator('.mx-vlab')).toContainText('١٠');
+    await page.keyboard.press('ArrowLeft');
+    await expectGlyphPage(page, 295);
+    expect(consoleErrors).toEqual([]);
+  });
 });

@@ -138,6 +138,76 @@ function tajweedVerses(file: QuranFiles['tj']): number[][][][] | null {
   return Array.isArray(c) ? c : null;
 }
 
+// the last page 1..604 whose entry in a by-page table is at most x; 1 when none
+function lastPageAtMost(table: ArrayLike<number>, x: number): number {
+  return Math.max(1, lastAtMost(MUSHAF_PAGES, (i) => table[i + 1] as number, x) + 1);
+}
+
+/** What the page lookups read of a model: its verse tables and the first verse of each page in force. */
+export interface VerseTables {
+  vs: ArrayLike<number>;
+  va: ArrayLike<number>;
+  totalVerses: number;
+  vOf(s: number, a: number): number;
+  /** first verse index of each page 1..604 under the page scheme in force; position 0 holds 0 */
+  fv(): ArrayLike<number>;
+}
+
+/** Pages, juz and quarters of verses, and the summary of a page, over a model's verse tables. */
+export function pageLookups(t: VerseTables) {
+  const toV = ([s, a]: VerseRef) => t.vOf(s, a);
+  const juzV = JUZ_STARTS.map(toV);
+  const rubV = RUB_STARTS.map(toV);
+  const pageOfV = (v: number) => lastPageAtMost(t.fv(), v);
+  const firstVerseOfPage = (p: number) => t.fv()[p] as number;
+  const lastVerseOfPage = (p: number) => (p >= MUSHAF_PAGES ? t.totalVerses - 1 : (t.fv()[p + 1] as number) - 1);
+  function juzOfV(v: number): number {
+    let j = 0;
+    for (let i = 0; i < juzV.length; i++) if ((juzV[i] as number) <= v) j = i + 1;
+    return Math.max(1, j);
+  }
+  function rubOfV(v: number): number {
+    let r = 0;
+    for (let i = 0; i < rubV.length; i++) if ((rubV[i] as number) <= v) r = i;
+    return r;
+  }
+  function pageInfo(p: number): PageInfo {
+    const first = firstVerseOfPage(p);
+    const last = lastVerseOfPage(p);
+    const surahsOn: number[] = [];
+    for (let s = t.vs[first] as number; s <= (t.vs[last] as number); s++) surahsOn.push(s);
+    const ranges: [number, number, number][] = [];
+    for (let v = first; v <= last; v++) {
+      const s = t.vs[v] as number;
+      const a = t.va[v] as number;
+      const r = ranges[ranges.length - 1];
+      if (r && r[0] === s) r[2] = a;
+      else ranges.push([s, a, a]);
+    }
+    const rub = rubOfV(first);
+    return {
+      p,
+      fv: first,
+      lv: last,
+      surahs: surahsOn,
+      ranges,
+      juz: juzOfV(first),
+      hizb: (rub >> 2) + 1,
+      quarter: rub % 4,
+    };
+  }
+  return {
+    juzV,
+    pageOfV,
+    pageOfVerse: (s: number, a: number) => pageOfV(t.vOf(s, a)),
+    firstVerseOfPage,
+    lastVerseOfPage,
+    juzOfV,
+    rubOfV,
+    pageInfo,
+  };
+}
+
 /** Builds the model from already parsed files; the page scheme starts on "lines". */
 export function buildQuranModel(files: QuranFiles): QuranModel {
   const surahs = files.quran.surahs;
@@ -222,40 +292,16 @@ export function buildQuranModel(files: QuranFiles): QuranModel {
   const pageG0 = [...linesScheme.g0];
   const surahStartPage: number[] = [0];
   const juzStartPage: number[] = [];
-  const toV = ([s, a]: VerseRef) => vOf(s, a);
-  const juzV = JUZ_STARTS.map(toV);
-  const rubV = RUB_STARTS.map(toV);
-
-  // the last page 1..604 whose entry in a by-page table is at most x; 1 when none
-  const lastPage = (table: number[], x: number) =>
-    Math.max(1, lastAtMost(MUSHAF_PAGES, (i) => table[i + 1] as number, x) + 1);
-  const pageOfV = (v: number) => lastPage(fv, v);
-  const pageOfVerse = (s: number, a: number) => pageOfV(vOf(s, a));
+  const look = pageLookups({ vs, va, vOf, totalVerses, fv: () => fv });
+  const { pageOfV, pageOfVerse, firstVerseOfPage, lastVerseOfPage, juzOfV, rubOfV, pageInfo } = look;
 
   function fillStarts(): void {
     for (let s = 1; s <= surahs.length; s++) surahStartPage[s] = pageOfVerse(s, 1);
-    juzV.forEach((v, j) => {
+    look.juzV.forEach((v, j) => {
       juzStartPage[j] = pageOfV(v);
     });
   }
   fillStarts();
-
-  function firstVerseOfPage(p: number): number {
-    return fv[p] as number;
-  }
-  function lastVerseOfPage(p: number): number {
-    return p >= MUSHAF_PAGES ? totalVerses - 1 : (fv[p + 1] as number) - 1;
-  }
-  function juzOfV(v: number): number {
-    let j = 0;
-    for (let i = 0; i < juzV.length; i++) if ((juzV[i] as number) <= v) j = i + 1;
-    return Math.max(1, j);
-  }
-  function rubOfV(v: number): number {
-    let r = 0;
-    for (let i = 0; i < rubV.length; i++) if ((rubV[i] as number) <= v) r = i;
-    return r;
-  }
 
   function skeletonQuery(query: unknown): string | null {
     const q = arabicSkeleton(query);
@@ -278,7 +324,7 @@ export function buildQuranModel(files: QuranFiles): QuranModel {
     juzStartPage,
     vOf,
     at,
-    pageOfG: (g) => lastPage(pageG0, g),
+    pageOfG: (g) => lastPageAtMost(pageG0, g),
     pageOfV,
     pageOfVerse,
     firstVerseOfPage,
@@ -295,31 +341,7 @@ export function buildQuranModel(files: QuranFiles): QuranModel {
     },
     juzOfV,
     rubOfV,
-    pageInfo(p) {
-      const first = firstVerseOfPage(p);
-      const last = lastVerseOfPage(p);
-      const surahsOn: number[] = [];
-      for (let s = vs[first] as number; s <= (vs[last] as number); s++) surahsOn.push(s);
-      const ranges: [number, number, number][] = [];
-      for (let v = first; v <= last; v++) {
-        const s = vs[v] as number;
-        const a = va[v] as number;
-        const r = ranges[ranges.length - 1];
-        if (r && r[0] === s) r[2] = a;
-        else ranges.push([s, a, a]);
-      }
-      const rub = rubOfV(first);
-      return {
-        p,
-        fv: first,
-        lv: last,
-        surahs: surahsOn,
-        ranges,
-        juz: juzOfV(first),
-        hizb: (rub >> 2) + 1,
-        quarter: rub % 4,
-      };
-    },
+    pageInfo,
     search(query, limit = 60) {
       const q = skeletonQuery(query);
       const hits: SearchHit[] = [];
@@ -389,6 +411,8 @@ export function loadQuranModel(fetchJson: FetchJson): Promise<QuranModel> {
     optional(PATHS.qpcv2),
   ]).then(([quran, qpc, lines, tj, qpcv2]) => {
     loaded = buildQuranModel({ quran, qpc, lines, tj, qpcv2 } as QuranFiles);
+    // a timing mark: traces and the benchmarks see when the whole model is in
+    performance.mark?.('qamzi:quran-model');
     return loaded;
   });
   memo = load;

@@ -102,6 +102,28 @@ describe('renderRoute', () => {
     expect((document.getElementById('search-input') as HTMLInputElement).value).toBe('');
   });
 
+  it.each([
+    ['scrolled down', 480, [0]],
+    ['at the top', 0, []],
+  ])('%s, the page container ends at the top, written only when it must be', (_, from, writes) => {
+    const { router } = setup();
+    const v = document.getElementById('view') as HTMLElement;
+    let top = from;
+    const written: number[] = [];
+    Object.defineProperty(v, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (x: number) => {
+        written.push(x);
+        top = x;
+      },
+    });
+    location.hash = '#/tools';
+    router.renderRoute();
+    expect(top).toBe(0);
+    expect(written).toEqual(writes);
+  });
+
   it('falls back to the home page alone', () => {
     const { router, drawn } = setup();
     location.hash = '#/nowhere';

@@ -110,12 +110,15 @@ export function createRouter(deps: RouterDeps): Router {
 
   return {
     renderRoute() {
+      // read while the last frame's layout still holds: after the page is built, reading or writing the
+      // scroll position would lay the whole new page out at once, before its own code is done
+      const v = document.getElementById('view');
+      const scrolled = !!v && v.scrollTop !== 0;
       tearDown();
       const route = currentRoute();
       shellControls(route);
       if (!dispatch(route, env)) deps.pages.renderHomePage();
-      const v = document.getElementById('view');
-      if (v) v.scrollTop = 0;
+      if (v && scrolled) v.scrollTop = 0;
     },
     scope: () => pageScope,
   };

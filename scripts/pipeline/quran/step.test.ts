@@ -33,8 +33,18 @@ describe.skipIf(!existsSync(path.join(upstream, quranStep.inputs[0] ?? '')))(
 
     const file = <T>(name: string) => out.get(name) as T;
 
-    it('writes the five files and reports the counts', () => {
-      expect([...out.keys()].sort()).toEqual(['lines.json', 'qpc.json', 'qpcv2.json', 'quran.json', 'tj.json']);
+    it('writes the five files, the page parts and their index, and reports the counts', () => {
+      const names = [...out.keys()];
+      expect(names.filter((n) => !n.startsWith('pages/')).sort()).toEqual([
+        'lines.json',
+        'qpc.json',
+        'qpcv2.json',
+        'quran.json',
+        'tj.json',
+      ]);
+      expect(names.filter((n) => n.startsWith('pages/'))).toEqual(quranStep.outputs.slice(5));
+      expect(quranStep.outputs.slice(5, 7)).toEqual(['pages/index.json', 'pages/1.json']);
+      expect(quranStep.outputs).toHaveLength(5 + 1 + 604);
       expect(report[0]).toMatch(/^114 surahs, 6236 verses, 77433 words \(cut in two: 15:7:1, 27:20:4, 36:22:1\)/);
     });
 

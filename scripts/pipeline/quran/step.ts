@@ -1,4 +1,6 @@
 // The Quran step: verse text, printed words, both page layouts and the tajweed spans, built and checked together.
+import { buildQuranModel } from '../../../src/quran/model.ts';
+import { PAGE_INDEX_PATH, pageIndexOf, pagePartOf, pagePartPath } from '../../../src/quran/staged.ts';
 import { check, type PipelineStep, type StepContext } from '../types.ts';
 import { FULL } from './check-text.ts';
 import { buildGlyphLines, buildWordLines, type IdMap, mapWordIds, pagesOf } from './layout.ts';
@@ -175,6 +177,7 @@ export async function runQuran(ctx: StepContext): Promise<string[]> {
   for (const key of Object.keys(FILES) as (keyof typeof FILES)[]) {
     sizes.push(`${FILES[key]} ${kib(await ctx.writeJson(FILES[key], files[key]))}`);
   }
+  sizes.push(await writePageParts(ctx, files));
   return [
     `${quran.surahs.length} surahs, ${stats.verses} verses, ${stats.words} words (cut in two: ${splits.join(', ')})`,
     `layouts: ${PAGES} pages, ${FULL.wordRows} word rows and ${FULL.decorRows} head and basmala rows each; joined layout words ${ids.joined.join(', ')}`,
@@ -187,9 +190,30 @@ export async function runQuran(ctx: StepContext): Promise<string[]> {
   ];
 }
 
+/** Each page's own part of the model and the index that finds them, so that a page opens before the rest. */
+async function writePageParts(ctx: StepContext, files: QuranFiles): Promise<string> {
+  const model = buildQuranModel(files);
+  const index = pageIndexOf(model);
+  let bytes = await ctx.writeJson(PAGE_OUT[0] as string, index);
+  let largest = 0;
+  for (let p = 1; p <= PAGES; p++) {
+    const part = pagePartOf(model, p);
+    check(part.rows.length > 0 && part.words.length > 0, FILES.qpcv2, `page ${p}`, 'no rows to cut a page part from');
+    const n = await ctx.writeJson(PAGE_OUT[p] as string, part);
+    bytes += n;
+    largest = Math.max(largest, n);
+  }
+  return `pages/ ${kib(bytes)} in ${PAGES + 1} files, the largest ${kib(largest)}`;
+}
+
+// relative to public/data, as the app asks for them under data/
+const PAGE_OUT = [PAGE_INDEX_PATH, ...Array.from({ length: PAGES }, (_, i) => pagePartPath(i + 1))].map((f) =>
+  f.replace(/^data\//, ''),
+);
+
 export const quranStep: PipelineStep = {
   name: 'quran',
   inputs: Object.values(IN),
-  outputs: Object.values(FILES),
+  outputs: [...Object.values(FILES), ...PAGE_OUT],
   run: runQuran,
 };

@@ -1,21 +1,14 @@
 // Every page of the shipped data built as text and with its glyphs; skipped when the data is not generated.
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { shippedModel, shippedPresent } from '../../../test/fixtures/shipped-data.ts';
 import { wordHtml } from '../../study/word-html.ts';
-import { buildQuranModel, type QuranFiles, type QuranModel } from '../model.ts';
+import type { QuranModel } from '../model.ts';
 import { createPageBuilder } from './builder.ts';
 
-const DATA = `${path.resolve(import.meta.dirname, '../../../public/data')}/`;
-const NAMES = ['quran', 'qpc', 'lines', 'tj', 'qpcv2'] as const;
-const present = NAMES.every((n) => existsSync(`${DATA}${n}.json`));
-
-describe.skipIf(!present)('all 604 pages of the shipped data', () => {
+describe.skipIf(!shippedPresent())('all 604 pages of the shipped data', () => {
   let m: QuranModel;
   beforeAll(() => {
-    const read = (n: (typeof NAMES)[number]) => JSON.parse(readFileSync(`${DATA}${n}.json`, 'utf8'));
-    m = buildQuranModel(Object.fromEntries(NAMES.map((n) => [n, read(n)])) as unknown as Required<QuranFiles>);
-    m.setPages('qpc');
+    m = shippedModel();
   });
 
   it.each([

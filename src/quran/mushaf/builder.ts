@@ -5,6 +5,7 @@ import { BASMALA_GLYPHS, type PageFonts, pageFontFamily } from './fonts.ts';
 import type { WordHtml } from './study-parts.ts';
 
 export const BASMALA_TEXT = 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ';
+const PAGE_FAILED = 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال ثم أعد فتح المصحف.';
 const QUARTER = '\u06DE';
 const SAJDA = '\u06E9';
 
@@ -55,6 +56,8 @@ export interface BuilderDeps {
   bookIcon: string;
   /** Runs a page's first layout, one long task, once no page turn is under way; at once by default. */
   afterTurn?: (draw: () => void) => void;
+  /** True when the model holds the page now; else a promise of whether it could be had. Always, by default. */
+  pageReady?: (page: number) => true | Promise<boolean>;
 }
 
 export function createPageBuilder(d: BuilderDeps) {
@@ -175,7 +178,36 @@ export function createPageBuilder(d: BuilderDeps) {
     return Promise.all([d.fonts.ensurePageFont(page, colour), bas ? d.fonts.ensurePageFont(1, colour) : null]);
   }
 
+  /** A page whose rows are still on their way: it waits, then stands in for the built page. */
+  function buildWhenReady(page: number, glyphMode: boolean, ready: Promise<boolean>): HTMLElement {
+    const el = document.createElement('div');
+    el.className = `mx-page mx-qpc${page <= 2 ? ' mx-opening' : ''} mx-qwait`;
+    el.dataset.p = String(page);
+    el.innerHTML = '<div class="mx-lines"></div>';
+    const own = new Set(el.classList);
+    const slow = setTimeout(() => el.classList.add('mx-qslow'), 300);
+    const done = ready.then((ok) => {
+      clearTimeout(slow);
+      if (!stillWanted(el)) return;
+      if (!ok) {
+        el.classList.remove('mx-qwait', 'mx-qslow');
+        el.classList.add('mx-qfail');
+        el.innerHTML = `<p class="mx-qnote">${esc(PAGE_FAILED)}</p>`;
+        return;
+      }
+      const built = buildPage(page, glyphMode);
+      // what the book set on the stand-in (its side of a spread) goes on with the page
+      for (const c of el.classList) if (!own.has(c) && c !== 'mx-qslow') built.classList.add(c);
+      el.replaceWith(built);
+      return whenDrawn(built);
+    });
+    drawn.set(el, done);
+    return el;
+  }
+
   function buildPage(page: number, glyphMode: boolean): HTMLElement {
+    const ready = d.pageReady?.(page) ?? true;
+    if (ready !== true) return buildWhenReady(page, glyphMode, ready);
     const { el, hasBas } = makePage(page, glyphMode);
     if (!glyphMode) return el;
     const colour = st.tj;

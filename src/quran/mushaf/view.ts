@@ -4,15 +4,16 @@ import type { Ctx } from '../../shell/context.ts';
 import { inlineNote, whenIdle } from '../../shell/dom.ts';
 import { fetchJson as plainFetchJson } from '../../shell/loaders.ts';
 import type { MushafRouteArgs } from '../../shell/shared-types.ts';
-import type { PageInfo, QuranModel } from '../model.ts';
-import { loadedQuranModel, loadQuranModel } from '../model.ts';
+import type { PageInfo } from '../model.ts';
 import { disp } from '../normalize.ts';
+import type { MushafModel } from '../staged.ts';
 import { createPageBuilder, type FontFit, type GharibWord } from './builder.ts';
 import { createChrome } from './chrome.ts';
 import { createPageFonts, installPalettes, type PageFonts } from './fonts.ts';
 import { MUSHAF_ICONS } from './icons.ts';
 import { createFontPack } from './offline.ts';
 import { afterTurn, clampPage, createBook } from './slots.ts';
+import { createModelStages } from './stages.ts';
 import type { MushafPanels, MushafStudyParts } from './study-parts.ts';
 import { chooseZoom, isKey, MUSHAF_SETTING_KEYS as K, readZoom, THEMES, TURNS, VIEWS } from './tables.ts';
 
@@ -33,7 +34,8 @@ export type MushafViewCtx = Ctx<'el' | 'LS' | 'toast' | 'arNum' | 'esc' | 'state
 };
 
 export interface MushafState {
-  db: QuranModel | null;
+  /** the staged model until the whole one is in */
+  db: MushafModel | null;
   p: number;
   sel: number;
   root: HTMLElement | null;
@@ -67,6 +69,8 @@ export interface MushafState {
 
 // the longest a view waits for its first page's fonts before it is shown
 const SHOW_WAIT_MS = 150;
+// how long the first page's data may take before the spinner shows
+const SPIN_AFTER_MS = 300;
 const LOADING = '<div class="mx-loading"><span class="mx-spin"></span><p>جارٍ فتح المصحف…</p></div>';
 const NO_LAYOUT = '<div class="mx-loading"><p>تعذّر تجهيز صفحات المصحف. أعد المحاولة لاحقًا.</p></div>';
 
@@ -120,6 +124,11 @@ export function createMushafView(ctx: MushafViewCtx) {
     REC: null,
   };
 
+  // the whole model replaces the staged one for every later build; pages built already read the same
+  const stages = createModelStages(fetchJson, (whole) => {
+    st.db = whole;
+  });
+
   const surahName = (n: number) => (st.db?.surahs[n - 1]?.name ?? '').replace(/^سُورَةُ\s+/, '');
 
   const builder = createPageBuilder({
@@ -133,6 +142,7 @@ export function createMushafView(ctx: MushafViewCtx) {
     bookIcon: MUSHAF_ICONS.bookQ,
     // a page whose font comes in during a turn is laid out after it
     afterTurn: (draw) => afterTurn(st, draw),
+    pageReady: stages.pageReady,
   });
 
   // made before the panels so that their buttons reach it
@@ -323,8 +333,11 @@ export function createMushafView(ctx: MushafViewCtx) {
     // already loaded, page 1's too when the page has a basmala. A verse needs the model to find its page.
     const tj = LS.get<unknown>(K.tj, true) !== false;
     let start = clampPage(args?.page || LS.get<unknown>('mushafPage', 1));
-    st.db ??= loadedQuranModel();
-    if (!args?.s) void builder.preloadFonts(start, tj);
+    st.db ??= stages.current();
+    if (!args?.s) {
+      stages.prefetch(start);
+      void builder.preloadFonts(start, tj);
+    }
     container.textContent = '';
     const root = document.createElement('div');
     root.className = 'mx';
@@ -339,16 +352,31 @@ export function createMushafView(ctx: MushafViewCtx) {
     setTajweed(tj, true);
     root.classList.add('mx-mode-qpc');
     root.innerHTML = LOADING;
+    // the spinner is laid out and painted only when the wait is long enough to be seen
+    root.classList.add('mx-hold');
+    const spin = setTimeout(() => root.classList.remove('mx-hold'), SPIN_AFTER_MS);
     container.append(root);
     // surah names and text pages use the local font; pages do not wait for it
     loadLocalFont();
 
-    let db: QuranModel;
+    let db: MushafModel;
+    let s = 0;
+    let a = 1;
     try {
-      db = await loadQuranModel(fetchJson);
+      // the staged model and the start page's own part: the rest of the model loads once it is drawn
+      db = await stages.open();
+      const validS = args?.s !== undefined && args.s >= 1 && args.s <= db.surahs.length;
+      s = validS ? (args?.s as number) : 0;
+      a = s ? Math.min(Math.max(1, args?.a || 1), db.surahs[s - 1]?.count ?? 1) : 1;
+      if (s) start = db.pageOfVerse(s, a);
+      const ready = stages.pageReady(start);
+      if (ready !== true && !(await ready)) throw new Error(`page ${start}`);
+      db = stages.current() ?? db;
     } catch {
+      clearTimeout(spin);
       // a spinner that never ends would hide the failure: say so and let the reader try again
       if (gen === renderGen && st.root === root) {
+        root.classList.remove('mx-hold');
         const note = inlineNote(
           'تعذّر فتح المصحف. تحقّق من الاتصال ثم أعد المحاولة.',
           () => void render(container, args),
@@ -358,6 +386,7 @@ export function createMushafView(ctx: MushafViewCtx) {
       }
       return;
     }
+    clearTimeout(spin);
     // a newer render took over while this one waited: its state is the one that counts
     if (gen !== renderGen || st.root !== root) return;
     st.db = db;
@@ -369,10 +398,6 @@ export function createMushafView(ctx: MushafViewCtx) {
       root.innerHTML = NO_LAYOUT;
       return;
     }
-    const validS = args?.s !== undefined && args.s >= 1 && args.s <= db.surahs.length;
-    const s = validS ? (args?.s as number) : 0;
-    const a = s ? Math.min(Math.max(1, args?.a || 1), db.surahs[s - 1]?.count ?? 1) : 1;
-    if (s) start = db.pageOfVerse(s, a);
     const firstFonts = builder.preloadFonts(start);
 
     // before the view is first laid out: a later change of this inherited value would restyle all of it
@@ -410,11 +435,15 @@ export function createMushafView(ctx: MushafViewCtx) {
       shown = true;
       root.classList.remove('mx-hold');
       goPage(start, false);
-      // the rare-word marks come once the page is shown: loading and marking them would only delay it
-      if (st.ghOn) {
-        const drawn = Array.from(bookEl.querySelectorAll<HTMLElement>('.mx-page'), (pg) => builder.whenDrawn(pg));
-        void Promise.all(drawn).then(() => whenIdle(() => void builder.loadGharib()));
-      }
+      // the rest of the model and the rare-word marks come once the page is shown: loading them would only
+      // delay it
+      const drawn = Array.from(bookEl.querySelectorAll<HTMLElement>('.mx-page'), (pg) => builder.whenDrawn(pg));
+      void Promise.all(drawn).then(() =>
+        whenIdle(() => {
+          void stages.loadWhole().catch(() => {});
+          if (st.ghOn) void builder.loadGharib();
+        }),
+      );
       requestAnimationFrame(() => {
         if (st.root !== root) return;
         if (s && args?.hl) goVerse(s, a, true);
@@ -432,8 +461,12 @@ export function createMushafView(ctx: MushafViewCtx) {
       document.addEventListener('keydown', onKey);
     };
     const pair = book.pagesOfSlot(book.slotOf(start)).filter((p) => p !== start);
+    const pairReady = (p: number) => {
+      const r = stages.pageReady(p);
+      return r === true ? builder.preloadFonts(p) : r.then(() => builder.preloadFonts(p));
+    };
     void Promise.race([
-      Promise.all([firstFonts, ...pair.map((p) => builder.preloadFonts(p))]),
+      Promise.all([firstFonts, ...pair.map(pairReady)]),
       new Promise((r) => setTimeout(r, SHOW_WAIT_MS)),
     ]).then(show);
 
