@@ -114,6 +114,7 @@ interface ColdSample {
   model: number | null;
   rows: number;
   glyph: boolean;
+  /** the longest main-thread task between the drawn page and the whole model */
   longTaskAfterDrawn: number;
 }
 
@@ -159,7 +160,11 @@ window.coldOpen = async (n) => {
     model: modelAt === null ? null : modelAt - t0,
     rows: el.querySelectorAll('.mx-row').length,
     glyph: !el.classList.contains('mx-qfb'),
-    longTaskAfterDrawn: Math.max(0, ...tasks.filter(([t]) => t >= drawnAt).map(([, d]) => d)),
+    // while the rest loads: from the drawn page until the whole model is in
+    longTaskAfterDrawn: Math.max(
+      0,
+      ...tasks.filter(([t]) => t >= drawnAt && (modelAt === null || t <= modelAt)).map(([, d]) => d),
+    ),
   };
 };`;
 

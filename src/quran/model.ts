@@ -1,7 +1,7 @@
 // The one indexed model of the Quran: every verse and word numbered in mushaf order, the words placed on
 // pages under the current page scheme, the surah heads of the glyph layout, juz and quarter look-ups and
 // a search over the letters-only text.
-import { arabicSkeleton, splitWordsWithMarks } from './normalize.ts';
+import { arabicSkeleton, countWordsWithMarks, splitWordsWithMarks } from './normalize.ts';
 import { JUZ_STARTS, MUSHAF_PAGES, RUB_STARTS, type VerseRef } from './tables.ts';
 
 export type Ayah = [ayah: number, text: string];
@@ -210,31 +210,96 @@ export function pageLookups(t: VerseTables) {
 
 /** Builds the model from already parsed files; the page scheme starts on "lines". */
 export function buildQuranModel(files: QuranFiles): QuranModel {
+  return modelOf(buildQuranData(files));
+}
+
+/** The model's tables, in one go. */
+export function buildQuranData(files: QuranFiles): QuranData {
+  const steps = dataSteps(files);
+  let r = steps.next();
+  while (!r.done) r = steps.next();
+  return r.value;
+}
+
+/** Hands the event loop back between tasks, without the clamping of nested timers. */
+function nextTask(): Promise<void> {
+  const sched = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (sched?.yield) return sched.yield();
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve();
+    ch.port2.postMessage(0);
+  });
+}
+
+/** The model's tables in slices of a few ms, so that nothing the reader does waits long behind them. */
+export async function buildQuranDataInSlices(files: QuranFiles, sliceMs = 8): Promise<QuranData> {
+  const steps = dataSteps(files);
+  let t = performance.now();
+  let r = steps.next();
+  while (!r.done) {
+    if (performance.now() - t > sliceMs) {
+      await nextTask();
+      t = performance.now();
+    }
+    r = steps.next();
+  }
+  return r.value;
+}
+
+/** The model's tables as plain data: what the build makes of the files, and what a worker can hand over. */
+export interface QuranData {
+  surahs: SurahRecord[];
+  vs: number[];
+  va: number[];
+  g0: number[];
+  words: string[][];
+  /** each verse's text, for its letters-only form */
+  texts: string[];
+  tjw: ((WordSpans | null)[] | null)[];
+  /** index of each surah's first verse, positions 1..115 */
+  surahFirst: number[];
+  totalWords: number;
+  lines: { g0: number[]; fv: number[] };
+  glyph: { g0: number[]; fv: number[] } | null;
+  qpc: QuranModel['qpc'];
+}
+
+/** The verse holding global word g: the last verse whose first word is at most g. */
+const verseOfWord = (g0: number[], g: number) =>
+  Math.max(
+    0,
+    lastAtMost(g0.length, (i) => g0[i] as number, g),
+  );
+
+function* dataSteps(files: QuranFiles): Generator<void, QuranData> {
   const surahs = files.quran.surahs;
   const tj = tajweedVerses(files.tj);
   const vs: number[] = [];
   const va: number[] = [];
   const g0: number[] = [];
   const words: string[][] = [];
-  const plain: string[] = [];
+  const texts: string[] = [];
   const tjw: ((WordSpans | null)[] | null)[] = [];
   const surahFirst: number[] = [0];
   let total = 0;
 
-  files.qpc.s.forEach((verses, si) => {
+  for (let si = 0; si < files.qpc.s.length; si++) {
+    const verses = files.qpc.s[si] as string[][];
     const s = si + 1;
     surahFirst[s] = vs.length;
-    verses.forEach((qpcWords, k) => {
-      let w: string[] = qpcWords;
+    for (let k = 0; k < verses.length; k++) {
+      let w: string[] = verses[k] as string[];
       const text = surahs[si]?.ayahs[k]?.[1] ?? w.join(' ');
-      const tokens = splitWordsWithMarks(text);
       let spans: (WordSpans | null)[] | null = tj?.[si]?.[k] ?? null;
-      if (w.length !== tokens.length && s === 27 && k === 19 && w.length === 11) {
+      // the tokens are split only when they do not line up, which the shipped data never lacks but at 27:20
+      const n = countWordsWithMarks(text);
+      if (w.length !== n && s === 27 && k === 19 && w.length === 11) {
         w = [...w.slice(0, REPAIR_AT), REPAIR_27_20, ...w.slice(REPAIR_AT)];
         if (spans) spans = [...spans.slice(0, REPAIR_AT), null, ...spans.slice(REPAIR_AT)];
       }
-      if (w.length !== tokens.length) {
-        w = tokens;
+      if (w.length !== n) {
+        w = splitWordsWithMarks(text);
         spans = null;
       }
       if (spans && spans.length !== w.length) spans = null;
@@ -242,36 +307,28 @@ export function buildQuranModel(files: QuranFiles): QuranModel {
       va.push(k + 1);
       g0.push(total);
       words.push(w);
-      plain.push(arabicSkeleton(text));
+      texts.push(text);
       tjw.push(spans);
       total += w.length;
-    });
-  });
-
+    }
+    yield;
+  }
   const totalVerses = vs.length;
-  const totalWords = total;
   // surahs beyond the data point past the end, like any other out-of-range reference
   for (let s = surahFirst.length; s <= 115; s++) surahFirst[s] = totalVerses;
-
   const vOf = (s: number, a: number): number => (surahFirst[s] ?? totalVerses) + a - 1;
-  const at = (g: number) => {
-    const v = Math.max(
-      0,
-      lastAtMost(totalVerses, (i) => g0[i] as number, g),
-    );
-    return { v, i: g - (g0[v] as number) };
-  };
 
-  const linesScheme: Scheme = { g0: [0], fv: [0] };
+  const lines: Scheme = { g0: [0], fv: [0] };
   for (let p = 1; p <= MUSHAF_PAGES; p++) {
     const first = files.lines[String(p)]?.[0]?.[1];
-    const g = first ?? (linesScheme.g0[p - 1] as number);
-    linesScheme.g0[p] = g;
-    linesScheme.fv[p] = at(g).v;
+    const g = first ?? (lines.g0[p - 1] as number);
+    lines.g0[p] = g;
+    lines.fv[p] = verseOfWord(g0, g);
   }
+  yield;
 
   const pages = glyphPages(files.qpcv2);
-  let qpcScheme: Scheme | null = null;
+  let glyph: Scheme | null = null;
   let qpc: QuranModel['qpc'] = null;
   if (pages) {
     const sch: Scheme = { g0: [0], fv: [0] };
@@ -283,9 +340,32 @@ export function buildQuranModel(files: QuranFiles): QuranModel {
       sch.fv[p] = v;
       sch.g0[p] = line ? (g0[v] as number) + line[3] : (sch.g0[p - 1] as number);
     });
-    qpcScheme = sch;
+    glyph = sch;
+    yield;
     qpc = { pages, decor: decorOf(pages) };
+    yield;
   }
+  return { surahs, vs, va, g0, words, texts, tjw, surahFirst, totalWords: total, lines, glyph, qpc };
+}
+
+/** The model over its tables: look-ups only, nothing heavy; the page scheme starts on "lines". */
+export function modelOf(d: QuranData): QuranModel {
+  const { surahs, vs, va, g0, words, texts, tjw, surahFirst, qpc } = d;
+  const totalVerses = vs.length;
+  const totalWords = d.totalWords;
+  const linesScheme = d.lines;
+  const qpcScheme = d.glyph;
+  const vOf = (s: number, a: number): number => (surahFirst[s] ?? totalVerses) + a - 1;
+  const at = (g: number) => {
+    const v = verseOfWord(g0, g);
+    return { v, i: g - (g0[v] as number) };
+  };
+  // the letters-only text is searched, not drawn: it is made at the first search
+  let plain: string[] | null = null;
+  const plainText = () => {
+    plain ??= texts.map((t) => arabicSkeleton(t));
+    return plain;
+  };
 
   let scheme: PageScheme = 'lines';
   let fv = linesScheme.fv;
@@ -316,7 +396,9 @@ export function buildQuranModel(files: QuranFiles): QuranModel {
     va,
     g0,
     words,
-    plain,
+    get plain() {
+      return plainText();
+    },
     tjw,
     qpc,
     pageG0,
@@ -346,8 +428,9 @@ export function buildQuranModel(files: QuranFiles): QuranModel {
       const q = skeletonQuery(query);
       const hits: SearchHit[] = [];
       if (!q) return hits;
+      const text = plainText();
       for (let v = 0; v < totalVerses && hits.length < limit; v++) {
-        if ((plain[v] as string).includes(q)) hits.push({ v, s: vs[v] as number, a: va[v] as number });
+        if ((text[v] as string).includes(q)) hits.push({ v, s: vs[v] as number, a: va[v] as number });
       }
       return hits;
     },
@@ -355,7 +438,7 @@ export function buildQuranModel(files: QuranFiles): QuranModel {
       const q = skeletonQuery(query);
       if (!q) return 0;
       let n = 0;
-      for (const t of plain) if (t.includes(q)) n++;
+      for (const t of plainText()) if (t.includes(q)) n++;
       return n;
     },
   };
@@ -399,18 +482,28 @@ let loaded: QuranModel | null = null;
 /** The model once a load has finished, for callers that can use it at once but need not wait for it. */
 export const loadedQuranModel = (): QuranModel | null => loaded;
 
-/** The Quran model, loaded once through fetchJson; rejects when a required file fails. */
-export function loadQuranModel(fetchJson: FetchJson): Promise<QuranModel> {
-  if (memo) return memo;
+/** The five files through fetchJson: the first three required, the last two null when they fail. */
+export function fetchQuranFiles(fetchJson: FetchJson): Promise<QuranFiles> {
   const optional = (path: string) => fetchJson(path).catch(() => null);
-  const load = Promise.all([
+  return Promise.all([
     fetchJson(PATHS.quran),
     fetchJson(PATHS.qpc),
     fetchJson(PATHS.lines),
     optional(PATHS.tj),
     optional(PATHS.qpcv2),
-  ]).then(([quran, qpc, lines, tj, qpcv2]) => {
-    loaded = buildQuranModel({ quran, qpc, lines, tj, qpcv2 } as QuranFiles);
+  ]).then(([quran, qpc, lines, tj, qpcv2]) => ({ quran, qpc, lines, tj, qpcv2 }) as QuranFiles);
+}
+
+/** The Quran model, loaded once through fetchJson; rejects when a required file fails. */
+export function loadQuranModel(fetchJson: FetchJson): Promise<QuranModel> {
+  return loadQuranModelFrom(() => fetchQuranFiles(fetchJson).then((f) => buildQuranDataInSlices(f)));
+}
+
+/** The same model and the same one load, from tables built elsewhere (off the page's thread). */
+export function loadQuranModelFrom(tables: () => Promise<QuranData>): Promise<QuranModel> {
+  if (memo) return memo;
+  const load = tables().then((d) => {
+    loaded = modelOf(d);
     // a timing mark: traces and the benchmarks see when the whole model is in
     performance.mark?.('qamzi:quran-model');
     return loaded;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { arabicSkeleton, disp, normalizeArabic, normalizeSurahName, splitWordsWithMarks } from './normalize.ts';
+import {
+  arabicSkeleton,
+  countWordsWithMarks,
+  disp,
+  normalizeArabic,
+  normalizeSurahName,
+  splitWordsWithMarks,
+} from './normalize.ts';
 
 const cp = (...codes: number[]) => String.fromCharCode(...codes);
 
@@ -81,7 +88,11 @@ describe('splitWordsWithMarks', () => {
     // a vowel sign alone is not a sign of its own: it stays a token
     ['قَالَ َ', ['قَالَ', 'َ']],
     ['', []],
+    ['قَالَ ؟ ۗ', ['قَالَ', '؟ ۗ']],
+    ['\u2003قَالَ\u3000رَبِّ\ufeff', ['قَالَ', 'رَبِّ']],
   ])('%j', (text, tokens) => {
     expect(splitWordsWithMarks(text)).toEqual(tokens);
+    // the model counts the tokens of every verse without making them: the count must be the split's
+    expect(countWordsWithMarks(text)).toBe(tokens.length);
   });
 });

@@ -87,6 +87,43 @@ export function splitWordsWithMarks(text: unknown): string[] {
   return out;
 }
 
+/** How many tokens `splitWordsWithMarks` gives, without making them. */
+export function countWordsWithMarks(text: unknown): number {
+  const t = String(text);
+  let n = 0;
+  let i = 0;
+  while (i < t.length) {
+    while (i < t.length && isSpace(t.charCodeAt(i))) i++;
+    if (i >= t.length) break;
+    let signsOnly = true;
+    while (i < t.length && !isSpace(t.charCodeAt(i))) {
+      if (!isSignOnly(t.charCodeAt(i))) signsOnly = false;
+      i++;
+    }
+    // a piece of signs only joins the token before it, as in the split
+    if (!(n > 0 && signsOnly)) n++;
+  }
+  return n;
+}
+
+// what the split's /\s+/ takes for white space
+function isSpace(c: number): boolean {
+  return (
+    c === 0x20 ||
+    (c >= 0x09 && c <= 0x0d) ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+// the characters of MARK_ONLY
 function isSignOnly(c: number): boolean {
   return (c >= 0x600 && c <= 0x61a) || (c >= 0x6d6 && c <= 0x6ed) || (c >= 0x8d3 && c <= 0x8ff);
 }

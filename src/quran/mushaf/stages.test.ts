@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { quranFiles } from '../../../test/fixtures/quran-files.ts';
-import { buildQuranModel, type QuranModel } from '../model.ts';
+import { buildQuranData, buildQuranModel, type QuranModel } from '../model.ts';
 import { PAGE_INDEX_PATH, pageIndexOf, pagePartOf, pagePartPath } from '../staged.ts';
+import type { ModelWorker } from './model-worker.ts';
 
 const files = quranFiles();
 const whole = buildQuranModel(files);
@@ -37,11 +38,12 @@ function server(down: string[] = []) {
 
 const wholeAsked = (asked: string[]) => asked.filter((p) => p in WHOLE);
 
-async function stagesOf(srv: ReturnType<typeof server>) {
+// without a worker unless one is given: the tables are then made here, from the five files
+async function stagesOf(srv: ReturnType<typeof server>, worker: ModelWorker | null = null) {
   vi.resetModules();
   const { createModelStages } = await import('./stages.ts');
   const onWhole = vi.fn<(m: QuranModel) => void>();
-  return { stages: createModelStages(srv.fetchJson, onWhole), onWhole };
+  return { stages: createModelStages(srv.fetchJson, onWhole, () => worker), onWhole };
 }
 
 describe('the model in stages', () => {
@@ -111,5 +113,23 @@ describe('the model in stages', () => {
     await stages.open();
     await stages.pageReady(30);
     expect(srv.asked).toEqual([pagePartPath(30), PAGE_INDEX_PATH]);
+  });
+
+  it('takes the tables from the worker, started at the opening, and makes them here when it cannot run', async () => {
+    const srv = server();
+    const worker = { start: vi.fn(), tables: vi.fn(async () => buildQuranData(files)) };
+    const a = await stagesOf(srv, worker);
+    await a.stages.open();
+    expect(worker.start).toHaveBeenCalledOnce();
+    expect((await a.stages.loadWhole()).totalWords).toBe(whole.totalWords);
+    expect(wholeAsked(srv.asked)).toEqual([]);
+
+    const gone = Object.assign(new Error('model worker gone'), { workerGone: true });
+    const broken = { start: vi.fn(), tables: vi.fn(() => Promise.reject(gone)) };
+    const srvB = server();
+    const c = await stagesOf(srvB, broken);
+    await c.stages.open();
+    expect((await c.stages.loadWhole()).totalWords).toBe(whole.totalWords);
+    expect(wholeAsked(srvB.asked)).toHaveLength(5);
   });
 });

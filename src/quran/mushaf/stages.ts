@@ -1,7 +1,15 @@
 // Which model the view draws with: the staged one (the index, then each page's part) until the whole model
 // has loaded behind the first page, then the whole one. Pages read the same from either.
-import { type FetchJson, loadedQuranModel, loadQuranModel, type QuranModel } from '../model.ts';
+import {
+  buildQuranDataInSlices,
+  type FetchJson,
+  fetchQuranFiles,
+  loadedQuranModel,
+  loadQuranModelFrom,
+  type QuranModel,
+} from '../model.ts';
 import { loadStagedModel, type MushafModel, pagePartPath, type StagedModel } from '../staged.ts';
+import { createModelWorker, isWorkerGone, type ModelWorker } from './model-worker.ts';
 
 export interface ModelStages {
   /** The model in hand now, if any. */
@@ -14,10 +22,28 @@ export interface ModelStages {
   loadWhole(): Promise<QuranModel>;
   /** Asks for page p's part at once, before the index that the staged model needs is in. */
   prefetch(p: number): void;
+  /** Settles once the whole model is in or its last load failed; at once when none was asked for. */
+  whenWhole(): Promise<void>;
 }
 
-export function createModelStages(fetchJson: FetchJson, onWhole: (m: QuranModel) => void): ModelStages {
+export function createModelStages(
+  fetchJson: FetchJson,
+  onWhole: (m: QuranModel) => void,
+  makeWorker: () => ModelWorker | null = createModelWorker,
+): ModelStages {
   let whole: QuranModel | null = loadedQuranModel();
+  // The whole model's tables are made off the page's thread from the first opening on, and taken in only
+  // once the first page is drawn; without a worker they are made here, in slices.
+  let worker: ModelWorker | null | undefined;
+  const workerOf = () => {
+    if (worker === undefined) worker = makeWorker();
+    return worker;
+  };
+  const here = () => fetchQuranFiles(fetchJson).then((f) => buildQuranDataInSlices(f));
+  const tables = () => {
+    const w = workerOf();
+    return w ? w.tables().catch((e: unknown) => (isWorkerGone(e) ? here() : Promise.reject(e))) : here();
+  };
   let staged: StagedModel | null = null;
   // parts asked for ahead of the index, each taken once by the staged model's own request
   const early = new Map<string, Promise<unknown>>();
@@ -27,8 +53,23 @@ export function createModelStages(fetchJson: FetchJson, onWhole: (m: QuranModel)
     return asked ?? fetchJson(path);
   };
 
+  // from the staged opening until the whole model's load has settled
+  let wholeWait: { promise: Promise<void>; resolve: () => void } | null = null;
+  const expectWhole = () => {
+    if (wholeWait) return;
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => {
+      resolve = r;
+    });
+    wholeWait = { promise, resolve };
+  };
+  const settle = () => {
+    wholeWait?.resolve();
+    wholeWait = null;
+  };
+
   function loadWhole(): Promise<QuranModel> {
-    return loadQuranModel(fetchJson).then((m) => {
+    const load = loadQuranModelFrom(tables).then((m) => {
       if (whole !== m) {
         m.setPages('qpc');
         whole = m;
@@ -36,6 +77,8 @@ export function createModelStages(fetchJson: FetchJson, onWhole: (m: QuranModel)
       }
       return m;
     });
+    load.then(settle, settle);
+    return load;
   }
 
   return {
@@ -46,8 +89,10 @@ export function createModelStages(fetchJson: FetchJson, onWhole: (m: QuranModel)
         whole.setPages('qpc');
         return whole;
       }
+      workerOf()?.start();
       try {
         staged ??= await loadStagedModel(fetchOnce);
+        expectWhole();
         return staged;
       } catch {
         // without the index the page waits for the whole model, as it always could
@@ -66,6 +111,7 @@ export function createModelStages(fetchJson: FetchJson, onWhole: (m: QuranModel)
       );
     },
     loadWhole,
+    whenWhole: () => (whole ? Promise.resolve() : (wholeWait?.promise ?? Promise.resolve())),
     prefetch(p) {
       if (whole || staged?.hasPage(p) || early.has(pagePartPath(p))) return;
       const asked = fetchJson(pagePartPath(p));

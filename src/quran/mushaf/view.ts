@@ -168,6 +168,10 @@ export function createMushafView(ctx: MushafViewCtx) {
   const book = createBook({
     st,
     builder,
+    // the pages beside the first wait for the rest of the model: their first layouts are long tasks
+    idle: (fn) => {
+      void stages.whenWhole().then(() => whenIdle(fn));
+    },
     settled: (page) => ctx.onPageSettled(page, st.db?.pageInfo(page)),
     refreshHeader: chrome.refreshHeader,
     remark: () => {
