@@ -121,17 +121,20 @@ function checkPart(f: unknown, p: number): PagePartFile {
 /** The model of the index alone: every verse and page look-up, and the words of the pages loaded into it. */
 export function createStagedModel(index: PageIndexFile, fetchJson: FetchJson): StagedModel {
   const surahs = index.surahs.map(([name, type, count]) => ({ name, type, count }));
-  const vs: number[] = [];
-  const va: number[] = [];
   const surahFirst: number[] = [0];
+  let totalVerses = 0;
   surahs.forEach((r, i) => {
-    surahFirst[i + 1] = vs.length;
-    for (let a = 1; a <= r.count; a++) {
-      vs.push(i + 1);
-      va.push(a);
-    }
+    surahFirst[i + 1] = totalVerses;
+    totalVerses += Math.max(0, r.count);
   });
-  const totalVerses = vs.length;
+  // filled a surah at a time: this is on the way to the first page
+  const vs = new Uint8Array(totalVerses);
+  const va = new Uint16Array(totalVerses);
+  surahs.forEach((r, i) => {
+    const from = surahFirst[i + 1] as number;
+    vs.fill(i + 1, from, from + r.count);
+    for (let a = 1; a <= r.count; a++) va[from + a - 1] = a;
+  });
   for (let s = surahFirst.length; s <= 115; s++) surahFirst[s] = totalVerses;
   const vOf = (s: number, a: number) => (surahFirst[s] ?? totalVerses) + a - 1;
   const look = pageLookups({ vs, va, vOf, totalVerses, fv: () => index.fv });

@@ -120,7 +120,7 @@ describe('the model in stages', () => {
     const worker = { start: vi.fn(), tables: vi.fn(async () => buildQuranData(files)) };
     const a = await stagesOf(srv, worker);
     await a.stages.open();
-    expect(worker.start).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(worker.start).toHaveBeenCalledOnce());
     expect((await a.stages.loadWhole()).totalWords).toBe(whole.totalWords);
     expect(wholeAsked(srv.asked)).toEqual([]);
 

@@ -89,7 +89,8 @@ export function createModelStages(
         whole.setPages('qpc');
         return whole;
       }
-      workerOf()?.start();
+      // made after this task: the first page's own requests go out first
+      setTimeout(() => workerOf()?.start(), 0);
       try {
         staged ??= await loadStagedModel(fetchOnce);
         expectWhole();
