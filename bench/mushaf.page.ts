@@ -112,7 +112,7 @@ const fonts = createPageFonts();
 
 window.benchCacheFonts = async (pages) => {
   let ok = 0;
-  for (const p of pages) if (await fonts.cachePageFont(p, false)) ok++;
+  for (const p of pages) if (['held', 'stored'].includes(await fonts.cachePageFont(p, false))) ok++;
   return ok;
 };
 

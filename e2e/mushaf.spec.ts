@@ -362,7 +362,7 @@ test.describe('mushaf robustness', () => {
     await expectGlyphPage(page, 7);
   });
 
-  test('leaving during a turn reports nothing more and leaves nothing behind', async ({ page }) => {
+  test('leaving during a turn reports the page shown and leaves nothing behind', async ({ page }) => {
     await openPage(page, '#/m/p/20');
     await expectGlyphPage(page, 20);
     await expect
@@ -374,7 +374,11 @@ test.describe('mushaf robustness', () => {
     });
     await page.waitForTimeout(1500);
     await expect(page.locator('.mx, .mx-tmove')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('qamzi:mushafPage'))).toBe('20');
+    // a turn made current a later page, which had no time to settle: it is the one remembered
+    const kept = Number(await page.evaluate(() => localStorage.getItem('qamzi:mushafPage')));
+    expect(kept).toBeGreaterThan(20);
+    expect(kept).toBeLessThanOrEqual(24);
+    expect(await page.evaluate(() => localStorage.getItem('qamzi:readPage'))).toBe(String(kept));
     await expect(page.locator('#bottomnav')).toBeVisible();
   });
 
@@ -421,9 +425,9 @@ test('the offline download stores every page font and reports a failed file', as
   await page.getByRole('button', { name: 'خيارات العرض' }).click();
   const block = page.locator('.mx-fpk');
   await expect(block).toContainText('القراءة دون إنترنت');
-  await expect(block.locator('.mx-note')).toContainText('محفوظ على جهازك:');
+  await expect(block.locator('.mx-note')).toContainText('محفوظ على جهازك من صفحات المصحف:');
   await block.locator('button').click();
-  await expect(block.locator('.mx-note')).toContainText('جارٍ التحميل…');
+  await expect(block.locator('.mx-note')).toContainText('جارٍ تحميل صفحات المصحف…');
   await expect(block.locator('.mx-note')).toHaveText('تعذّر تحميل ٢ صفحة. تأكد من الاتصال ثم أعد المحاولة.', {
     timeout: 170_000,
   });
@@ -504,6 +508,107 @@ test.describe('the mushaf before the whole model is in', () => {
     await expect(page.locator('.mx-vlab')).toContainText('١٠');
     await page.keyboard.press('ArrowLeft');
     await expectGlyphPage(page, 295);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('the mushaf as a reader meets it', () => {
+  /** How much of the page's line width the widest text line fills: its items' extent over the lines box. */
+  const filled = (page: Page, n: number) =>
+    drawnPage(page, n).evaluate((pg) => {
+      const lines = pg.querySelector('.mx-lines') as HTMLElement;
+      const box = lines.getBoundingClientRect().width;
+      let widest = 0;
+      for (const row of pg.querySelectorAll<HTMLElement>('.mx-tl')) {
+        const kids = Array.from(row.children, (c) => c.getBoundingClientRect());
+        if (!kids.length) continue;
+        widest = Math.max(widest, Math.max(...kids.map((k) => k.right)) - Math.min(...kids.map((k) => k.left)));
+      }
+      return widest / box;
+    });
+
+  for (const n of [2, 50, 255]) {
+    test(`with tajweed colours and no colour fonts, page ${n} is an upright, fitted text page`, async ({ page }) => {
+      // the colour set has no service here: every colour page falls back to text, as for a reader without it;
+      // and the local mushaf font comes late, after the text page was first fitted
+      await page.route('**/UthmanicHafs.woff2', async (r) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        await r.continue();
+      });
+      await openPage(page, `#/m/p/${n}`);
+      const el = drawnPage(page, n);
+      await expect(el).toHaveClass(/mx-qfb/, { timeout: 15_000 });
+      await expect(el.locator('.mx-row')).toHaveCount(n <= 2 ? 8 : 15);
+      const styles = await el
+        .locator('.tj')
+        .evaluateAll((t) => [...new Set(t.map((x) => getComputedStyle(x).fontStyle))]);
+      expect(styles).toEqual(['normal']);
+      // once the local mushaf font is in, the text fills the line about as the page's glyphs do
+      await page.waitForFunction(() => document.fonts.check('40px "Rasm Hafs"', 'بِسۡمِ'));
+      await expect.poll(() => filled(page, n), { timeout: 5000 }).toBeGreaterThan(0.9);
+
+      const glyphs = await page.context().newPage();
+      await plainFonts(glyphs);
+      await glyphs.addInitScript(() => localStorage.setItem('qamzi:mx:tj', 'false'));
+      await openPage(glyphs, `#/m/p/${n}`);
+      await expectGlyphPage(glyphs, n);
+      expect(Math.abs((await filled(page, n)) - (await filled(glyphs, n)))).toBeLessThan(0.06);
+    });
+  }
+
+  test('a page left before it settled is still remembered', async ({ page }) => {
+    await plainFonts(page);
+    await openPage(page, '#/m/p/30');
+    await expectGlyphPage(page, 30);
+    await page.keyboard.press('ArrowLeft');
+    await expectGlyphPage(page, 31);
+    await page.evaluate(() => {
+      location.hash = '#/quran';
+    });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qamzi:readPage')), { timeout: 3000 }).toBe('31');
+    expect(await page.evaluate(() => localStorage.getItem('qamzi:mushafPage'))).toBe('31');
+  });
+
+  test('a page read once opens in its font without the font service, fetched once', async ({ page }) => {
+    await plainFonts(page);
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/p77.woff2')) fetched.push(r.url());
+    });
+    await openPage(page, '#/m/p/77');
+    await expectGlyphPage(page, 77);
+    const url = 'http://127.0.0.1:5174/fonts/quran/hafs/v2/woff2/p77.woff2';
+    // the file as received goes to the cache once the page is drawn
+    await expect
+      .poll(() => page.evaluate(async (u) => !!(await (await caches.open('qamzi-qpc-v2')).match(u)), url), {
+        timeout: 8000,
+      })
+      .toBe(true);
+    expect(fetched).toHaveLength(1);
+    const asked: string[] = [];
+    await page.route('**/fonts/quran/**', (r) => {
+      asked.push(r.request().url());
+      return r.abort('internetdisconnected');
+    });
+    await page.reload();
+    await openPage(page, '#/m/p/77');
+    await expectGlyphPage(page, 77);
+    expect(asked.filter((u) => u.endsWith('/p77.woff2'))).toEqual([]);
+  });
+
+  test('a store that refuses every write still lets the page be read', async ({ page, consoleErrors }) => {
+    await plainFonts(page);
+    await openApp(page);
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      };
+    });
+    await page.evaluate(() => {
+      location.hash = '#/m/p/12';
+    });
+    await expectGlyphPage(page, 12);
+    await expect(page.locator('.mx-head')).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
 });

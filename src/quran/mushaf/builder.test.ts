@@ -217,6 +217,18 @@ describe('glyph pages and their fonts', () => {
     ]);
   });
 
+  it("a page's own build takes the fonts asked for ahead, a failure too, and a later build asks again", async () => {
+    const { b, ensurePageFont } = setup({ fonts: { 3: false } });
+    await b.preloadFonts(3);
+    const el = b.buildPage(3, true);
+    document.body.append(el);
+    await b.whenDrawn(el);
+    expect(document.querySelector('.mx-page')?.classList.contains('mx-qfb')).toBe(true);
+    expect(ensurePageFont.mock.calls.filter(([p]) => p === 3)).toHaveLength(1);
+    b.buildPage(3, true);
+    expect(ensurePageFont.mock.calls.filter(([p]) => p === 3)).toHaveLength(2);
+  });
+
   it('a page whose font comes in during a turn is drawn once the turn is over', async () => {
     const held: Array<() => void> = [];
     const { b } = setup({ afterTurn: (draw) => held.push(draw) });

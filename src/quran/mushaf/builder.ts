@@ -1,10 +1,23 @@
 // Builds one mushaf page from the glyph layout: rows, surah heads, basmalas, word and verse-end elements,
 // then fits one font size so the widest line fills the page.
+import { whenIdle } from '../../shell/dom.ts';
 import { arabicSkeleton, disp } from '../normalize.ts';
 import { BASMALA_GLYPHS, type PageFonts, pageFontFamily } from './fonts.ts';
 import type { WordHtml } from './study-parts.ts';
 
 export const BASMALA_TEXT = 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ';
+// the local mushaf font of text pages, as a font check names it
+const LOCAL_FONT = '40px "Rasm Hafs"';
+const LOCAL_SAMPLE = 'بِسۡمِ';
+
+/** True once the local mushaf font is in, or where the platform cannot say. */
+function localFontIn(): boolean {
+  try {
+    return document.fonts?.check?.(LOCAL_FONT, LOCAL_SAMPLE) ?? true;
+  } catch {
+    return true;
+  }
+}
 const PAGE_FAILED = 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال ثم أعد فتح المصحف.';
 const QUARTER = '\u06DE';
 const SAJDA = '\u06E9';
@@ -62,6 +75,7 @@ export interface BuilderDeps {
 
 export function createPageBuilder(d: BuilderDeps) {
   const { st, esc, arNum } = d;
+  let localLoad: Promise<unknown> | null = null;
 
   function hizbLabel(v: number): string {
     const q = st.db?.rubOfV(v) ?? 0;
@@ -171,11 +185,34 @@ export function createPageBuilder(d: BuilderDeps) {
     return drawn.get(el) ?? Promise.resolve();
   }
 
+  // Fonts asked for ahead of a build, until the build takes them: a page's own build then shares the answer,
+  // a failure too, rather than asking the service again at once. Forgotten once the page could have been built.
+  const ahead = new Map<string, Promise<boolean>>();
+  const fontKey = (page: number, colour: boolean) => (colour ? 't' : 'q') + page;
+  function askAhead(page: number, colour: boolean): Promise<boolean> {
+    const k = fontKey(page, colour);
+    const p = d.fonts.ensurePageFont(page, colour);
+    ahead.set(k, p);
+    void p.then(() =>
+      whenIdle(() => {
+        if (ahead.get(k) === p) ahead.delete(k);
+      }),
+    );
+    return p;
+  }
+  function pageFont(page: number, colour: boolean): Promise<boolean> {
+    const k = fontKey(page, colour);
+    const p = ahead.get(k);
+    if (!p) return d.fonts.ensurePageFont(page, colour);
+    ahead.delete(k);
+    return p;
+  }
+
   /** Loads the fonts a glyph page will need, ahead of its build: its own, and page 1's for a basmala. */
   function preloadFonts(page: number, colour = st.tj): Promise<unknown> {
     const decor = st.db?.qpc?.decor[page];
     const bas = !!decor && Object.values(decor).some((r) => r.t === 'bas');
-    return Promise.all([d.fonts.ensurePageFont(page, colour), bas ? d.fonts.ensurePageFont(1, colour) : null]);
+    return Promise.all([askAhead(page, colour), bas ? askAhead(1, colour) : null]);
   }
 
   /** A page whose rows are still on their way: it waits, then stands in for the built page. */
@@ -213,10 +250,7 @@ export function createPageBuilder(d: BuilderDeps) {
     const colour = st.tj;
     // the waiting label is laid out only when the wait is long enough to be seen
     const slow = setTimeout(() => el.classList.add('mx-qslow'), 300);
-    const waits = [
-      d.fonts.ensurePageFont(page, colour),
-      hasBas ? d.fonts.ensurePageFont(1, colour) : Promise.resolve(true),
-    ];
+    const waits = [pageFont(page, colour), hasBas ? pageFont(1, colour) : Promise.resolve(true)];
     const draw = (pageOk: boolean, firstOk: boolean): void => {
       clearTimeout(slow);
       el.classList.remove('mx-qslow');
@@ -282,6 +316,16 @@ export function createPageBuilder(d: BuilderDeps) {
     document.addEventListener('visibilitychange', retry);
   }
 
+  /** A text page measured before the local mushaf font was in is fitted again when it comes. */
+  function refitWithLocalFont(el: HTMLElement, key: string): void {
+    localLoad ??= Promise.resolve(document.fonts?.load(LOCAL_FONT, LOCAL_SAMPLE)).catch(() => null);
+    void localLoad.then(() => {
+      if (!localFontIn()) return;
+      st.fit.delete(key);
+      fitPage(el);
+    });
+  }
+
   function fitPage(el: HTMLElement): void {
     if (!el.isConnected) return;
     const lines = el.querySelector<HTMLElement>('.mx-lines');
@@ -290,6 +334,8 @@ export function createPageBuilder(d: BuilderDeps) {
     const page = Number(el.dataset.p);
     const textPage = el.classList.contains('mx-qfb');
     const key = (textPage ? 'f' : el.classList.contains('mx-tjf') ? 't' : 'q') + page;
+    // a text page's widths in a fallback font would be kept for the whole run
+    const measurable = !textPage || localFontIn();
     let fit = st.fit.get(key);
     let W: number;
     let H: number;
@@ -308,7 +354,8 @@ export function createPageBuilder(d: BuilderDeps) {
       }
       const widest = Math.max(1, ...widths);
       fit = { r: 40 / widest, short: widths.map((w) => w / widest < 0.8) };
-      st.fit.set(key, fit);
+      if (measurable) st.fit.set(key, fit);
+      else refitWithLocalFont(el, key);
     } else {
       // the lines box is the page's size divided by the scale in force (0.5 before any fit), as drawn
       const k = st.root?.classList.contains('mx-land')

@@ -18,24 +18,17 @@ function platform(opts: { cache?: Cache | null; status?: (url: string) => number
     const s = opts.status?.(url) ?? 200;
     return new Response(s === 200 ? `font:${url}` : 'no', { status: s });
   });
-  // the service's copy as the browser's font loader fetches it, without this code's fetch
-  const served: string[] = [];
   const faces: string[] = [];
   const pf: FontPlatform = {
     openCache: async () => opts.cache ?? null,
     fetch,
     makeFace: async (family, source) => {
-      let text: string;
-      if (typeof source === 'string') {
-        served.push(source);
-        if ((opts.status?.(source) ?? 200) !== 200) throw new Error('network');
-        text = `font:${source}`;
-      } else text = await source.text();
-      if (opts.bad?.(text)) throw new Error('damaged');
+      if (opts.bad?.(await source.text())) throw new Error('damaged');
       return { family } as FontFace;
     },
     addFace: (f) => void faces.push(f.family),
   };
+  const served = () => fetch.mock.calls.map(([u]) => u);
   return { pf, fetch, served, faces };
 }
 
@@ -50,17 +43,17 @@ describe('page font addresses', () => {
 });
 
 describe('ensurePageFont', () => {
-  it('loads once, from the service into the cache, then from the cache', async () => {
+  it('fetches once from the service, stores that file as received, then reads it from the cache', async () => {
     const c = fakeCache();
     const { pf, served, faces } = platform({ cache: c.cache });
     const fonts = createPageFonts(pf);
     expect(await Promise.all([fonts.ensurePageFont(5, false), fonts.ensurePageFont(5, false)])).toEqual([true, true]);
-    expect(served).toEqual([pageFontUrl(5, false)]);
     expect(faces).toEqual(['qpc5']);
     await vi.waitFor(() => expect(c.m.get(pageFontUrl(5, false))).toBe(`font:${pageFontUrl(5, false)}`));
+    expect(served()).toEqual([pageFontUrl(5, false)]);
     const again = createPageFonts(pf);
     expect(await again.ensurePageFont(5, false)).toBe(true);
-    expect(served).toHaveLength(1);
+    expect(served()).toHaveLength(1);
   });
 
   it('once the cache has been read, a page it lacks skips the look-up, and a page stored since is found', async () => {
@@ -73,14 +66,14 @@ describe('ensurePageFont', () => {
     await new Promise((r) => setTimeout(r, 0));
     await fonts.ensurePageFont(8, false);
     expect(c.spy.match).toHaveBeenCalledWith(held);
-    expect(served).toEqual([]);
+    expect(served()).toEqual([]);
     await fonts.ensurePageFont(9, false);
     expect(c.spy.match).not.toHaveBeenCalledWith(pageFontUrl(9, false));
-    expect(served).toEqual([pageFontUrl(9, false)]);
+    expect(served()).toEqual([pageFontUrl(9, false)]);
     await vi.waitFor(() => expect(c.m.has(pageFontUrl(9, false))).toBe(true));
     await new Promise((r) => setTimeout(r, 0));
     // the offline download finds what reading stored, without fetching it again
-    expect(await fonts.cachePageFont(9, false)).toBe(true);
+    expect(await fonts.cachePageFont(9, false)).toBe('held');
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
@@ -90,27 +83,21 @@ describe('ensurePageFont', () => {
     createPageFonts(pf).warmCache([1, 40], true);
     await vi.waitFor(() => expect(faces).toEqual(['qpct1']));
     await new Promise((r) => setTimeout(r, 10));
-    expect([faces, served, fetch.mock.calls]).toEqual([['qpct1'], [], []]);
+    expect([faces, served()]).toEqual([['qpct1'], []]);
+    expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('a failure gives false and stores nothing; a call soon after shares it, a later one tries again', async () => {
-    vi.useFakeTimers();
-    try {
-      let status = 503;
-      const c = fakeCache();
-      const { pf, served } = platform({ cache: c.cache, status: () => status });
-      const fonts = createPageFonts(pf);
-      expect(await fonts.ensurePageFont(9, false)).toBe(false);
-      status = 200;
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(await fonts.ensurePageFont(9, false)).toBe(false);
-      expect([served.length, c.m.size]).toEqual([1, 0]);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(await fonts.ensurePageFont(9, false)).toBe(true);
-      expect(served).toHaveLength(2);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('a failure gives false and stores nothing; a call while it is on its way shares it, the next tries again', async () => {
+    let status = 503;
+    const c = fakeCache();
+    const { pf, served } = platform({ cache: c.cache, status: () => status });
+    const fonts = createPageFonts(pf);
+    const [a, b] = [fonts.ensurePageFont(9, false), fonts.ensurePageFont(9, false)];
+    expect(await Promise.all([a, b])).toEqual([false, false]);
+    expect([served().length, c.m.size]).toEqual([1, 0]);
+    status = 200;
+    expect(await fonts.ensurePageFont(9, false)).toBe(true);
+    expect(served()).toHaveLength(2);
   });
 
   it('a damaged cached file is dropped and taken again from the service', async () => {
@@ -119,15 +106,15 @@ describe('ensurePageFont', () => {
     const { pf, served } = platform({ cache: c.cache, bad: (b) => b === 'garbage' });
     expect(await createPageFonts(pf).ensurePageFont(3, false)).toBe(true);
     expect(c.spy.delete).toHaveBeenCalledWith(url);
-    expect(served).toEqual([url]);
+    expect(served()).toEqual([url]);
     await vi.waitFor(() => expect(c.m.get(url)).toBe(`font:${url}`));
   });
 
-  it('works without a cache', async () => {
-    const { pf, fetch } = platform({ cache: null });
+  it('works without a cache, from the service alone', async () => {
+    const { pf, served } = platform({ cache: null });
     expect(await createPageFonts(pf).ensurePageFont(1, true)).toBe(true);
     await new Promise((r) => setTimeout(r, 10));
-    expect(fetch).not.toHaveBeenCalled();
+    expect(served()).toEqual([pageFontUrl(1, true)]);
   });
 });
 
@@ -180,6 +167,35 @@ describe('offline page fonts', () => {
     box.querySelector('button')?.click();
     await vi.waitFor(() => expect(box.querySelector('.mx-note')?.textContent).toBe('تم. كل الصفحات محفوظة على جهازك.'));
     expect(fetch).not.toHaveBeenCalled();
+    box.remove();
+  });
+
+  it.each([
+    [
+      'the service refuses every page: the set is not available, the connection is not blamed',
+      { status: 404, down: false },
+      'صفحات المصحف غير متاحة الآن من خدمة خطوط المصحف، فلم يُحفظ منها شيء. أعد المحاولة لاحقًا.',
+    ],
+    [
+      'no page gets an answer: the connection is named',
+      { status: 200, down: true },
+      'تعذّر تحميل ٦٠٤ صفحة. تأكد من الاتصال ثم أعد المحاولة.',
+    ],
+  ])('when %s', async (_, how, message) => {
+    const c = fakeCache();
+    const { pf } = platform({ cache: c.cache, status: () => how.status });
+    if (how.down) pf.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+    const st = { tj: false, fpk: 0 };
+    const box = createFontPack({ fonts: createPageFonts(pf), st, downloadIcon: '' })();
+    document.body.append(box);
+    await vi.waitFor(() =>
+      expect(box.querySelector('.mx-note')?.textContent).toBe(
+        'محفوظ على جهازك من صفحات المصحف: ٠ من ٦٠٤. تُحفظ كل صفحة تلقائيًا عند فتحها أول مرة.',
+      ),
+    );
+    box.querySelector('button')?.click();
+    await vi.waitFor(() => expect(st.fpk).toBe(0));
+    expect(box.querySelector('.mx-note')?.textContent).toBe(message);
     box.remove();
   });
 

@@ -5,8 +5,6 @@ import { MUSHAF_PAGES } from '../tables.ts';
 
 export const FONT_CACHE = 'qamzi-qpc-v2';
 export const BASMALA_GLYPHS = '\uFC41 \uFC42 \uFC43 \uFC44';
-// how long a page font that failed to load stays failed before it is asked for again
-const RETRY_AFTER_MS = 3000;
 
 export function pageFontUrl(page: number, colour: boolean): string {
   return colour ? `${QPC_COLOR_FONT_BASE}${page}.woff2` : `${QPC_FONT_BASE}hafs/v2/woff2/p${page}.woff2`;
@@ -20,8 +18,8 @@ export function pageFontFamily(page: number, colour: boolean): string {
 export interface FontPlatform {
   openCache(): Promise<Cache | null>;
   fetch(url: string): Promise<Response>;
-  /** Makes and loads a face from a file as received, or from its address; a damaged file rejects. */
-  makeFace(family: string, source: Blob | string): Promise<FontFace>;
+  /** Makes and loads a face from a file as received; a damaged file rejects. */
+  makeFace(family: string, source: Blob): Promise<FontFace>;
   addFace(face: FontFace): void;
 }
 
@@ -35,8 +33,7 @@ export const browserFonts: FontPlatform = {
   },
   fetch: (url) => fetch(url, { mode: 'cors', credentials: 'omit' }),
   makeFace: async (family, source) => {
-    // given as a URL rather than as bytes, the file is read and decoded off the main thread
-    if (typeof source === 'string') return new FontFace(family, `url("${source}")`, { display: 'block' }).load();
+    // given by an address rather than as bytes, the file is decoded off the main thread
     const url = URL.createObjectURL(source);
     try {
       return await new FontFace(family, `url(${url})`, { display: 'block' }).load();
@@ -48,6 +45,12 @@ export const browserFonts: FontPlatform = {
     document.fonts.add(face);
   },
 };
+
+/**
+ * What the offline download made of one page: already in the cache, stored now, refused by the service (it
+ * answered, but not with the file), or failed (no answer: the network, or a store that would not take it).
+ */
+export type FontStore = 'held' | 'stored' | 'refused' | 'failed';
 
 export function createPageFonts(pf: FontPlatform = browserFonts) {
   const memo = new Map<string, Promise<boolean>>();
@@ -71,26 +74,27 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
   };
   const mayHold = (address: string) => !held || held.has(keyOf(address));
 
-  /** Stores a page the cache lacks once the reader's page is drawn; a failure only costs a later fetch. */
-  function storeLater(address: string): void {
+  /** Stores the file as received once the reader's page is drawn; a failure only costs a later fetch. */
+  function storeLater(address: string, r: Response): void {
     const store = () =>
       void openCache()
         .then(async (cache) => {
-          if (!cache) return;
-          const r = await pf.fetch(address);
-          if (r.ok) await cache.put(address, r).then(() => held?.add(keyOf(address)));
+          if (cache) await cache.put(address, r).then(() => held?.add(keyOf(address)));
         })
         .catch(() => {});
     whenIdle(store, 3000);
   }
 
   /**
-   * The face from the service's copy. The browser fetches and decodes the file itself, with no step through
-   * this code that would wait behind the view's own work; the cache takes its copy afterwards.
+   * The face from the service's copy: fetched once, the file as received goes to the cache and, by its own
+   * address in memory, to the face, which the browser decodes off the main thread.
    */
   async function fromService(family: string, address: string): Promise<FontFace> {
-    const face = await pf.makeFace(family, address);
-    storeLater(address);
+    const r = await pf.fetch(address);
+    if (!r.ok) throw new Error(`HTTP ${r.status}`);
+    const copy = r.clone();
+    const face = await pf.makeFace(family, await r.blob());
+    storeLater(address, copy);
     return face;
   }
 
@@ -129,8 +133,8 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
     let p = memo.get(key);
     if (!p) {
       p = loadPageFont(pageFontFamily(page, colour), pageFontUrl(page, colour)).catch(() => {
-        // the page being built and the view asking ahead share one failure; a later build tries again
-        setTimeout(() => memo.delete(key), RETRY_AFTER_MS);
+        // the next call tries again
+        memo.delete(key);
         return false;
       });
       memo.set(key, p);
@@ -138,19 +142,21 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
     return p;
   }
 
-  async function cachePageFont(page: number, colour: boolean): Promise<boolean> {
+  async function cachePageFont(page: number, colour: boolean): Promise<FontStore> {
+    let answered = false;
     try {
       const cache = await openCache();
-      if (!cache) return false;
+      if (!cache) return 'failed';
       const address = pageFontUrl(page, colour);
-      if (mayHold(address) && (await cache.match(address))) return true;
+      if (mayHold(address) && (await cache.match(address))) return 'held';
       const r = await pf.fetch(address);
-      if (!r.ok) return false;
+      answered = true;
+      if (!r.ok) return 'refused';
       await cache.put(address, r);
       held?.add(keyOf(address));
-      return true;
+      return 'stored';
     } catch {
-      return false;
+      return answered ? 'refused' : 'failed';
     }
   }
 

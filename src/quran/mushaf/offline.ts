@@ -16,6 +16,7 @@ const TOTAL = arNum(MUSHAF_PAGES);
 export function createFontPack(d: OfflineDeps) {
   return function fontPack(_panel?: unknown): HTMLElement {
     const colour = d.st.tj;
+    const set = colour ? 'المصحف الملوّن بالتجويد' : 'المصحف';
     const box = document.createElement('div');
     box.className = 'mx-fpk';
     const title = document.createElement('h4');
@@ -38,7 +39,7 @@ export function createFontPack(d: OfflineDeps) {
         note.textContent = 'كل الصفحات محفوظة على جهازك.';
         btn.hidden = true;
       } else {
-        note.textContent = `محفوظ على جهازك: ${arNum(n)} من ${TOTAL} صفحة. تُحفظ كل صفحة تلقائيًا عند فتحها أول مرة.`;
+        note.textContent = `محفوظ على جهازك من صفحات ${set}: ${arNum(n)} من ${TOTAL}. تُحفظ كل صفحة تلقائيًا عند فتحها أول مرة.`;
       }
     });
 
@@ -47,20 +48,28 @@ export function createFontPack(d: OfflineDeps) {
       d.st.fpk = 1;
       btn.disabled = true;
       let ok = 0;
+      let fetched = 0;
       let failed = 0;
+      let refused = 0;
       const queue = Array.from({ length: MUSHAF_PAGES }, (_, i) => i + 1);
       const worker = async () => {
         while (queue.length && box.isConnected) {
           const page = queue.shift() as number;
-          if (await d.fonts.cachePageFont(page, colour)) ok++;
+          const got = await d.fonts.cachePageFont(page, colour);
+          if (got === 'held' || got === 'stored') ok++;
           else failed++;
-          note.textContent = `جارٍ التحميل… ${arNum(ok)} من ${TOTAL}`;
+          if (got === 'stored') fetched++;
+          if (got === 'refused') refused++;
+          note.textContent = `جارٍ تحميل صفحات ${set}… ${arNum(ok)} من ${TOTAL}`;
         }
       };
       await Promise.all(Array.from({ length: d.workers ?? 4 }, worker));
       d.st.fpk = 0;
       btn.disabled = false;
-      if (failed) note.textContent = `تعذّر تحميل ${arNum(failed)} صفحة. تأكد من الاتصال ثم أعد المحاولة.`;
+      // every page the service was asked for, it answered without its file: the connection is not to blame
+      if (failed && refused === failed && !fetched) {
+        note.textContent = `صفحات ${set} غير متاحة الآن من خدمة خطوط المصحف، فلم يُحفظ منها شيء. أعد المحاولة لاحقًا.`;
+      } else if (failed) note.textContent = `تعذّر تحميل ${arNum(failed)} صفحة. تأكد من الاتصال ثم أعد المحاولة.`;
       else if (ok >= MUSHAF_PAGES) note.textContent = 'تم. كل الصفحات محفوظة على جهازك.';
       else note.textContent = 'توقّف التحميل. اضغط للمتابعة.';
     });

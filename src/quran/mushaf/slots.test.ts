@@ -66,6 +66,26 @@ describe('settling', () => {
     expect(settled).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['left 300 ms after a turn, the page shown is reported at once', 300, [[7]]],
+    ['left after it settled, it is not reported again', 1200, [[7]]],
+  ])('%s', (_, stay, reports) => {
+    const { book, settled } = setup();
+    book.goPage(7);
+    vi.advanceTimersByTime(stay);
+    book.stop();
+    book.stop();
+    vi.advanceTimersByTime(2000);
+    expect(settled.mock.calls).toEqual(reports);
+  });
+
+  it('left before any page was shown, nothing is reported', () => {
+    const { book, settled } = setup();
+    book.stop();
+    vi.advanceTimersByTime(2000);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
   it('reports only where quick turns stopped', () => {
     const { book, settled } = setup();
     for (const p of [10, 11, 12]) {

@@ -186,14 +186,18 @@ export function createBook(d: BookDeps) {
     d.refreshHeader();
     clearTimeout(st.settleT as number);
     st.settleT = setTimeout(() => {
-      st.settleT = 0;
-      try {
-        d.settled(st.p);
-      } catch {
-        // the page stays shown whatever the report does
-      }
+      report();
       d.refreshHeader();
     }, SETTLE_MS);
+  }
+
+  function report(): void {
+    st.settleT = 0;
+    try {
+      d.settled(st.p);
+    } catch {
+      // the page stays shown whatever the report does
+    }
   }
 
   function scrollToSlot(s: number, smooth: boolean): void {
@@ -463,10 +467,13 @@ export function createBook(d: BookDeps) {
   }
 
   /** Ends what the book has pending: the settle report and the neighbours not yet built. */
+  /** The view is gone: nothing more is built, and a page left before it settled is reported now. */
   function stop(): void {
     windowGen++;
+    if (!st.settleT) return;
     clearTimeout(st.settleT as number);
-    st.settleT = 0;
+    if (st.p) report();
+    else st.settleT = 0;
   }
 
   return {

@@ -2,6 +2,7 @@
 import './mushaf.css';
 import type { Ctx } from '../../shell/context.ts';
 import { inlineNote, whenIdle } from '../../shell/dom.ts';
+import { quietly } from '../../shell/lifecycle.ts';
 import { fetchJson as plainFetchJson } from '../../shell/loaders.ts';
 import type { MushafRouteArgs } from '../../shell/shared-types.ts';
 import type { PageInfo } from '../model.ts';
@@ -226,16 +227,19 @@ export function createMushafView(ctx: MushafViewCtx) {
   const TR = createTranslationService({ packJson: fetchJson, LS });
   const fontPack = createFontPack({ fonts, st, downloadIcon: MUSHAF_ICONS.download });
 
+  // the settings are written back as a courtesy: a store that refuses a write must not stop a page
+  const keep = (key: string, value: unknown) => quietly(() => LS.set(key, value));
+
   function setTheme(key: string): void {
     st.theme = key;
-    LS.set(K.theme, key);
+    keep(K.theme, key);
     if (st.root) st.root.dataset.theme = key;
   }
 
   function setTajweed(on: boolean, silent = false): void {
     const was = st.tj;
     st.tj = !!on;
-    LS.set(K.tj, st.tj);
+    keep(K.tj, st.tj);
     if (st.tj) installPalettes();
     st.root?.classList.toggle('mx-tj', st.tj);
     if (st.book && was !== st.tj) {
@@ -254,27 +258,28 @@ export function createMushafView(ctx: MushafViewCtx) {
 
   function setZoom(z: number): void {
     st.zoom = chooseZoom(z);
-    LS.set(K.zoom, st.zoom);
+    keep(K.zoom, st.zoom);
     applyZoom();
-    goPage(st.p || 1, false);
+    // a zoomed page is wider: its text is fitted to it again
+    book.relayout();
   }
 
   function setView(key: string): void {
     st.view = key;
-    LS.set(K.view, key);
+    keep(K.view, key);
     book.relayout();
   }
 
   function setTurn(key: string): void {
     st.turn = key;
-    LS.set(K.turn, key);
+    keep(K.turn, key);
     st.book?.classList.toggle('mx-swipe', key !== 'slide');
     if (key === 'slide') book.placeAll();
   }
 
   function setGh(on: boolean): void {
     st.ghOn = !!on;
-    LS.set(K.gh, st.ghOn);
+    keep(K.gh, st.ghOn);
     if (st.ghOn) void builder.loadGharib();
     builder.markGharibWords();
   }
@@ -451,7 +456,7 @@ export function createMushafView(ctx: MushafViewCtx) {
       requestAnimationFrame(() => {
         if (st.root !== root) return;
         if (s && args?.hl) goVerse(s, a, true);
-        if (args?.panel === 'index') panels?.openIndex(undefined, args.q);
+        if (args?.panel === 'index') panels?.openIndex(args.tab, args.q);
         else if (args?.panel === 'tafsir') panels?.openTafsir(s ? db.vOf(s, a) : db.firstVerseOfPage(start));
         if (s && args?.act) {
           const v = db.vOf(s, a);
