@@ -28,24 +28,35 @@ export function findChromium(): string {
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
 };
 
-/** Serves the given in-memory files by path, and anything else from public/, uncached. */
-export async function serve(files: Record<string, string>): Promise<{ base: string; close: () => void }> {
+/**
+ * Serves the given in-memory files by path, and anything else from `root` (public/ by default), "/" being its
+ * index.html; uncached, or cacheable like a real host's static files.
+ */
+export async function serve(
+  files: Record<string, string>,
+  opts: { root?: string; cacheable?: boolean } = {},
+): Promise<{ base: string; close: () => void }> {
+  const root = opts.root ?? PUBLIC;
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const headers = (p: string) => ({
       'content-type': TYPES[path.extname(p)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': opts.cacheable ? 'public, max-age=3600' : 'no-store',
     });
     const inMemory = files[url.pathname];
     if (inMemory !== undefined) {
       res.writeHead(200, headers(url.pathname === '/' ? '/index.html' : url.pathname)).end(inMemory);
       return;
     }
-    const file = path.join(PUBLIC, path.normalize(decodeURIComponent(url.pathname)));
-    if (!file.startsWith(PUBLIC + path.sep) || !existsSync(file)) {
+    const rel = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname);
+    const file = path.join(root, path.normalize(rel));
+    if (!file.startsWith(root + path.sep) || !existsSync(file)) {
       res.writeHead(404).end();
       return;
     }

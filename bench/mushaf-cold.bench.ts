@@ -5,13 +5,10 @@
 // Glyph pages (tajweed colours off) and the text road (tajweed on, no colour font here) are both measured,
 // with the moment the whole model is ready. Written to reports/mushaf-cold.json.
 import { existsSync, readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import type { GlyphLine, QuranText } from '../src/quran/model.ts';
-import { findChromium, median, ROOT, round, startFontStandIn, writeReport } from './browser.ts';
+import { findChromium, median, ROOT, round, serve, startFontStandIn, writeReport } from './browser.ts';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 // the opening bench's pages: two from each part of the book
@@ -25,15 +22,6 @@ const FONT = (p: number) => `http://127.0.0.1:5174/fonts/quran/hafs/v2/woff2/p${
 const OUT = path.join(ROOT, '.cache/bench-app');
 const DATA = ['quran', 'qpc', 'lines', 'tj', 'qpcv2'].map((f) => `data/${f}.json`);
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
 async function buildApp(): Promise<void> {
   const { build } = await import('vite');
   await build({
@@ -44,42 +32,18 @@ async function buildApp(): Promise<void> {
   });
 }
 
-/** The built app and the reference pages, cacheable like a real host's static files. */
-async function serveApp(refs: Map<string, string>) {
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    const ref = refs.get(url.pathname);
-    const type = (p: string) => TYPES[path.extname(p)] ?? 'application/octet-stream';
-    const head = (p: string) => ({ 'content-type': type(p), 'cache-control': 'public, max-age=3600' });
-    if (ref !== undefined) {
-      res.writeHead(200, head(url.pathname)).end(ref);
-      return;
-    }
-    const rel = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname).slice(1);
-    const file = path.join(OUT, path.normalize(rel));
-    if (!file.startsWith(OUT + path.sep) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, head(file)).end(await readFile(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
-}
-
 /** What the least possible opening of a page reads: its rows and the names of the surahs heading it. */
-function referenceFiles(): Map<string, string> {
+function referenceFiles(): Record<string, string> {
   const pub = path.join(ROOT, 'public');
   const glyphs = JSON.parse(readFileSync(path.join(pub, 'data/qpcv2.json'), 'utf8')) as { p: GlyphLine[][] };
   const text = JSON.parse(readFileSync(path.join(pub, 'data/quran.json'), 'utf8')) as QuranText;
-  const files = new Map<string, string>();
+  const files: Record<string, string> = {};
   for (const p of [WARM_UP, ...PAGES]) {
     const rows = glyphs.p[p - 1] ?? [];
     const names = [...new Set(rows.map((r) => r[1]))].map((s) => text.surahs[s - 1]?.name ?? '');
-    files.set(`/ref/p${p}.json`, JSON.stringify({ rows, names }));
+    files[`/ref/p${p}.json`] = JSON.stringify({ rows, names });
   }
-  files.set(
-    '/ref.html',
+  files['/ref.html'] =
     `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><meta name="viewport" content="width=412">
 <body style="margin:0"><div id="box" style="width:380px;height:700px;position:relative"></div><script>
 window.refOpen = async (page, font) => {
@@ -102,8 +66,7 @@ window.refOpen = async (page, font) => {
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   return performance.now() - t0;
 };
-</script></body></html>`,
-  );
+</script></body></html>`;
   return files;
 }
 
@@ -243,7 +206,8 @@ async function main(): Promise<void> {
   const missing = DATA.filter((f) => !existsSync(path.join(ROOT, 'public', f)));
   if (missing.length) throw new Error(`missing ${missing.join(', ')}; run npm run data first`);
   await buildApp();
-  const server = await serveApp(referenceFiles());
+  // the built app and the reference pages, cacheable like a real host's static files
+  const server = await serve(referenceFiles(), { root: OUT, cacheable: true });
   const fonts = await startFontStandIn();
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {

@@ -39,6 +39,17 @@ describe('the model worker', () => {
     expect(loads).toHaveLength(2);
   });
 
+  it('starts no second load while one is being taken in', async () => {
+    const { make, loads } = fakeWorker([() => []]);
+    const worker = createModelWorker(make);
+    const pending = worker?.tables();
+    worker?.start();
+    expect(loads).toHaveLength(1);
+    // the worker answers the one load it was given
+    for (const m of sliceTables(data)) loads[0]?.postMessage(m);
+    expect((await pending)?.totalWords).toBe(data.totalWords);
+  });
+
   it('says when the worker itself cannot run, at once and for every later call', async () => {
     const { w, make } = fakeWorker([() => []]);
     const worker = createModelWorker(make);

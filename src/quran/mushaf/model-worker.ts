@@ -80,7 +80,8 @@ export function createModelWorker(make?: () => Worker): ModelWorker | null {
   };
 
   function start(): void {
-    if (gone || port) return;
+    // a load already started, or being taken in, serves every later opening until it fails
+    if (gone || port || waiting) return;
     const ch = new MessageChannel();
     port = ch.port1;
     w.postMessage({ base: document.baseURI, port: ch.port2 }, [ch.port2]);

@@ -1,14 +1,9 @@
 // Fetches the five Quran files and builds the model's tables off the page's thread, then hands them over in
 // slices through the port it is given. The page starts the port only once its first page is drawn, so the
 // slices wait there, already copied, and no one of them takes the page's thread long to take in.
-import { buildQuranData, type FetchJson, fetchQuranFiles } from '../model.ts';
+import { fetchJson } from '../../shell/loaders.ts';
+import { buildQuranData, fetchQuranFiles } from '../model.ts';
 import { sliceTables } from './model-worker.ts';
-
-const fetchJson: FetchJson = async (url) => {
-  const r = await fetch(url);
-  if (!r.ok) throw new Error(`HTTP ${r.status}`);
-  return r.json();
-};
 
 self.onmessage = (e: MessageEvent<{ base: string; port: MessagePort }>) => {
   const { base, port } = e.data;

@@ -466,7 +466,6 @@ export function createBook(d: BookDeps) {
     }
   }
 
-  /** Ends what the book has pending: the settle report and the neighbours not yet built. */
   /** The view is gone: nothing more is built, and a page left before it settled is reported now. */
   function stop(): void {
     windowGen++;
