@@ -33,6 +33,13 @@ module.exports = {
       to: { path: '^src/app/' },
     },
     {
+      name: 'test-hooks-only-from-the-entry',
+      comment: 'testing/ is loaded by the test build alone, through the entry; shipped code never imports it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(testing/|main\\.ts$)' },
+      to: { path: '^src/testing/' },
+    },
+    {
       name: 'nothing-imports-the-entry',
       severity: 'error',
       from: {},

@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { PORTS } from './server/ports.ts';
 
 // Debian's chromium from PATH (or CHROMIUM_PATH); a browser is never downloaded.
 function chromiumPath(): string | undefined {
@@ -17,6 +18,9 @@ function chromiumPath(): string | undefined {
 }
 
 const PORT = 4317;
+// the test build (dist-e2e), which carries the hooks some browser tests drive the app with
+const TEST_BUILD_PORT = 4318;
+const NEEDS_TEST_BUILD = /audio\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,20 +42,39 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // plays started from a test's script count as the user's
+        '--autoplay-policy=no-user-gesture-required',
+        '--mute-audio',
       ],
     },
   },
+  projects: [
+    { name: 'app', testIgnore: NEEDS_TEST_BUILD },
+    { name: 'test-build', testMatch: NEEDS_TEST_BUILD, use: { baseURL: `http://127.0.0.1:${TEST_BUILD_PORT}/` } },
+  ],
   webServer: [
+    {
+      command: `node_modules/.bin/vite preview --outDir dist-e2e --host 127.0.0.1 --port ${TEST_BUILD_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${TEST_BUILD_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
     {
       command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
       url: `http://127.0.0.1:${PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
+    // the stand-ins, one process each, so each is waited on at its own address before a test runs
     {
-      // the page-font stand-in, at the address the build points to
-      command: 'node_modules/.bin/tsx server/dev.ts',
-      url: 'http://127.0.0.1:5174/fonts/quran/hafs/v2/woff2/p1.woff2',
+      command: 'node_modules/.bin/tsx server/dev.ts fonts',
+      url: `http://127.0.0.1:${PORTS.fonts}/fonts/quran/hafs/v2/woff2/p1.woff2`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      command: 'node_modules/.bin/tsx server/dev.ts audio',
+      url: `http://127.0.0.1:${PORTS.audio}/surah/x/r1/001.mp3`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },

@@ -41,7 +41,11 @@ let passed = v?.numPassedTests ?? 0;
 let failed = v?.numFailedTests ?? 0;
 if (!v) ok = false;
 
-const built = dataOk && step('build', 'node', [path.join(root, 'scripts/build.mjs')]);
+const built =
+  dataOk &&
+  step('build', 'node', [path.join(root, 'scripts/build.mjs')]) &&
+  // the same app with the browser tests' hooks, served beside the shipped build
+  step('build: test mode', bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
 rmSync(path.join(root, 'reports/playwright.json'), { force: true });
 if (built) {
   step('e2e', bin('playwright'), ['test']);

@@ -1,18 +1,51 @@
-// Starts the local stand-ins of the outside services for development and tests.
+// Starts the local stand-ins of the outside services for development and tests: all of them, or those named
+// (`tsx server/dev.ts audio`), so the browser tests can wait on each one's own address.
+import type http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createAudioServer } from './audio.ts';
 import { createFontServer } from './fonts.ts';
+import { PORTS } from './ports.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const upstream = path.resolve(root, process.env.QAMZI_UPSTREAM ?? '../shared/data/upstream');
-const port = Number(process.env.QAMZI_FONT_PORT ?? 5174);
-const failPages = new Set(
-  (process.env.QAMZI_FONT_FAIL ?? '')
+const list = (value: string) =>
+  value
     .split(',')
-    .map((s) => Number(s))
-    .filter((n) => n > 0),
-);
+    .map((s) => s.trim())
+    .filter(Boolean);
 
-createFontServer({ fontDir: path.join(upstream, 'fonts/qpc-v2'), failPages }).listen(port, '127.0.0.1', () => {
-  console.log(`fonts: page-font stand-in on http://127.0.0.1:${port}/fonts/quran/`);
-});
+const SERVICES: Record<keyof typeof PORTS, { start: () => http.Server; what: string; at: string }> = {
+  fonts: {
+    start: () =>
+      createFontServer({
+        fontDir: path.join(upstream, 'fonts/qpc-v2'),
+        failPages: new Set(
+          list(process.env.QAMZI_FONT_FAIL ?? '')
+            .map(Number)
+            .filter((n) => n > 0),
+        ),
+      }),
+    what: 'page-font stand-in',
+    at: '/fonts/quran/',
+  },
+  audio: {
+    // "refuse" anywhere in a path fails by default, so browser tests can ask for a failing reciter or station
+    start: () => createAudioServer({ failMatch: list(process.env.QAMZI_AUDIO_FAIL ?? 'refuse') }),
+    what: 'recitation stand-in',
+    at: '/',
+  },
+};
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in SERVICES));
+if (unknown.length) {
+  console.error(`dev: no stand-in named ${unknown.join(', ')}; known: ${Object.keys(SERVICES).join(', ')}`);
+  process.exit(1);
+}
+for (const name of (asked.length ? asked : Object.keys(SERVICES)) as (keyof typeof SERVICES)[]) {
+  const { start, what, at } = SERVICES[name];
+  start().listen(PORTS[name], '127.0.0.1', () =>
+    console.log(`${name}: ${what} on http://127.0.0.1:${PORTS[name]}${at}`),
+  );
+}

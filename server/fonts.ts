@@ -3,15 +3,10 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { CORS, readRequest } from './http.ts';
 
 const PLAIN = /^\/fonts\/quran\/hafs\/v2\/woff2\/p(\d{1,3})\.woff2$/;
 const COLOUR = /^\/fonts\/quran\/hafs\/v4\/colrv1\/woff2\/p(\d{1,3})\.woff2$/;
-
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-};
 
 export interface FontServerOptions {
   /** Folder holding p1.woff2 … p604.woff2. */
@@ -23,14 +18,7 @@ export interface FontServerOptions {
 export function createFontServer(opts: FontServerOptions): http.Server {
   return http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS).end();
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, CORS).end();
-      return;
-    }
+    if (!readRequest(req, res, CORS)) return;
     const m = PLAIN.exec(url.pathname);
     const n = m ? Number(m[1]) : 0;
     // the page number is the only part of the path that reaches the file system

@@ -8,4 +8,6 @@ import { bootApp } from './app/boot.ts';
 import { installEarlyDeepLinkHook } from './platform/hooks.ts';
 
 installEarlyDeepLinkHook();
-bootApp();
+const app = bootApp();
+// the test build's hooks; the condition is fixed at build time, so the shipped bundle drops them
+if (import.meta.env.MODE === 'e2e') void import('./testing/e2e-hooks.ts').then((m) => m.installTestHooks(app));

@@ -8,7 +8,6 @@ import { registerQamziMedia, registerQamziPrint, registerQamziRadio, registerQam
 import * as prayer from '../prayer/services.ts';
 import { createBookmarks } from '../quran/bookmarks.ts';
 import * as radio from '../radio/services.ts';
-import { createAudioStop } from '../shell/audio-min.ts';
 import { createCatalogue } from '../shell/catalogue.ts';
 import type { ContentData } from '../shell/content-types.ts';
 import { createDaily } from '../shell/daily.ts';
@@ -16,7 +15,6 @@ import { todayKey, useHijriOffset } from '../shell/dates.ts';
 import { $, el, go, toast, view } from '../shell/dom.ts';
 import { icon } from '../shell/icons.ts';
 import { fetchJson } from '../shell/loaders.ts';
-import * as shellPages from '../shell/pages-pending.ts';
 import { createRouter, type Slots } from '../shell/router.ts';
 import { decorateShell, setTitle } from '../shell/shell-page.ts';
 import { startApp } from '../shell/startup.ts';
@@ -25,6 +23,7 @@ import { LS } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
 import { applyTheme as applyThemeTo } from '../shell/theme.ts';
 import * as study from '../study/services.ts';
+import { makeAudio } from './audio.ts';
 import { createMushafGlue, makeMushafPackJson } from './mushaf-glue.ts';
 import { makePages } from './pages.ts';
 import { makeModules } from './wiring.ts';
@@ -37,7 +36,6 @@ export function bootApp() {
     a.preload = 'none';
     return a;
   });
-  window.__qamziAudio = state.audio.el;
   useHijriOffset(() => state.settings.hijriOffset);
   const applyTheme = () => applyThemeTo(document.documentElement, state.settings, LS);
   // handed to the settings pages and every other writer of the settings once they are built
@@ -59,7 +57,20 @@ export function bootApp() {
     cleanHisnTitle: azkar.cleanHisnTitle,
   });
   const bookmarks = createBookmarks({ state, LS });
-  const audio = createAudioStop(state, () => radio.syncRadioViews());
+  const QamziRadio = registerQamziRadio();
+  const QamziMedia = registerQamziMedia();
+  const audio = makeAudio({
+    state,
+    LS,
+    toast,
+    go,
+    icon,
+    arNum,
+    isNative,
+    QamziRadio,
+    QamziMedia,
+    quranText: catalogue.quranData,
+  });
   // the account module is made first; the counters reach it through this late-bound bump
   let lbBump: () => void = () => {};
   const daily = createDaily({ state, LS, todayKey, lbBump: () => lbBump(), wgSync: () => window.__wgSync });
@@ -84,8 +95,12 @@ export function bootApp() {
     allItems: catalogue.allItems,
     onPageSettled: glue.onPageSettled,
     khatmaInfo: glue.khatmaInfo,
-    stopAudio: audio.stopAudio,
-    stopAppAudio: audio.stopAppAudio,
+    stopAudio: audio.engine.stopAudio,
+    stopAppAudio: audio.engine.stopAppAudio,
+    speakText: audio.engine.speakText,
+    tPlayVerses: audio.tPlayVerses,
+    mediaShow: audio.media.mediaShow,
+    mediaClear: audio.media.mediaClear,
     isMarked: bookmarks.isMarked,
     toggleMark: bookmarks.toggleMark,
     mushafPackJson: makeMushafPackJson(study.packJson),
@@ -99,8 +114,6 @@ export function bootApp() {
   setTimeout(() => void M.ACCT.lbSync(true).catch(() => {}), 8000);
 
   window.__wgSync = () => M.widgetBridge.sync();
-  const QamziRadio = registerQamziRadio();
-  const QamziMedia = registerQamziMedia();
   window.__qamziImmersive = isNative
     ? (on: boolean, landscape: boolean) => {
         QamziMedia.immersive({ on: !!on, landscape: !!landscape }).catch(() => {});
@@ -108,7 +121,6 @@ export function bootApp() {
       }
     : null;
   if (isNative) {
-    QamziMedia.addListener('action', () => {}).catch(() => {});
     QamziRadio.addListener('radio', radio.onRadioState).catch(() => {});
   }
 
@@ -146,7 +158,7 @@ export function bootApp() {
     renderHomePage: home.renderHomePage,
     runUnifiedSearch: (q) => M.khatmaModule.renderUnifiedSearch(q),
     dropMushafImages: () => study.dropMushafImages(),
-    initMiniplayer: shellPages.initMiniplayer,
+    initMiniplayer: audio.mini.initMiniplayer,
     syncRadioViews: radio.syncRadioViews,
     scheduleReminders: prayer.scheduleReminders,
     initNotificationTaps: prayer.initNotificationTaps,
@@ -159,5 +171,5 @@ export function bootApp() {
     fetchContent: () => fetchJson('data/content.json') as Promise<ContentData>,
   });
 
-  return { state, modules: M, router, saveSettings };
+  return { state, modules: M, router, saveSettings, audio };
 }

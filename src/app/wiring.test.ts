@@ -130,6 +130,10 @@ function setup() {
     khatmaInfo: vi.fn(() => null),
     stopAudio: vi.fn(),
     stopAppAudio: vi.fn(),
+    speakText: vi.fn(async () => {}),
+    tPlayVerses: vi.fn(),
+    mediaShow: vi.fn(),
+    mediaClear: vi.fn(),
     isMarked: vi.fn(() => false),
     toggleMark: vi.fn(),
     mushafPackJson: vi.fn(async () => ({})),
@@ -175,12 +179,13 @@ describe('makeModules', () => {
   it('passes the shell services through and forwards between modules', () => {
     const { M, x, ctxOf } = setup();
     const mushaf = ctxOf('mushafView');
-    for (const k of ['isMarked', 'toggleMark', 'stopAppAudio', 'onPageSettled', 'khatmaInfo'] as const) {
+    for (const k of ['isMarked', 'toggleMark', 'stopAppAudio', 'mediaShow', 'mediaClear', 'onPageSettled'] as const) {
       expect(mushaf[k], k).toBe(x[k]);
     }
+    expect(mushaf.khatmaInfo).toBe(x.khatmaInfo);
     expect(mushaf.packJson).toBe(x.mushafPackJson);
     expect(ctxOf('quranSciences').printHtml).toBe(x.printHtml);
-    expect(ctxOf('extrasService').stopAudio).toBe(x.stopAudio);
+    for (const k of ['stopAudio', 'speakText', 'tPlayVerses'] as const) expect(ctxOf('extrasService')[k], k).toBe(x[k]);
     expect(ctxOf('cinema').topTitle).toBe(x.setTitle);
 
     const moderate = vi.spyOn(M.communityService, 'renderModeration');

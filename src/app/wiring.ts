@@ -1,11 +1,11 @@
 // Makes every feature module once, in a fixed order, each with exactly the context it uses.
 import { type AccountModule, createAccountModule, createCommunityModule } from '../account/services.ts';
 import { createFiqhModule, dhikrCard, hadithCard } from '../azkar/services.ts';
-import { createExtrasModule, createWidgetBridge, unlockAch, wirdItems } from '../home/services.ts';
+import { createExtrasModule, createWidgetBridge, type ExtrasCtx, unlockAch, wirdItems } from '../home/services.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
 import { computeTimes, createQiblaModule, fmtTimeBdi, prLocationSheet, qiblaBearing } from '../prayer/services.ts';
 import type { PageInfo } from '../quran/model.ts';
-import { createMushafView } from '../quran/mushaf/view.ts';
+import { createMushafView, type MushafViewCtx } from '../quran/mushaf/view.ts';
 import { juzOf, mushafSurahsOf, SURAH_PAGE } from '../quran/tables.ts';
 import { rpCur, rpGo, rpPlaying, rpStep } from '../radio/services.ts';
 import { createCinema, createMukhtaratModule } from '../reels/services.ts';
@@ -30,6 +30,10 @@ export interface WiringServices {
   khatmaInfo: (page: number) => string | null;
   stopAudio: () => void;
   stopAppAudio: () => void;
+  speakText: (text: string) => Promise<void>;
+  tPlayVerses: ExtrasCtx['tPlayVerses'];
+  mediaShow: MushafViewCtx['mediaShow'];
+  mediaClear: MushafViewCtx['mediaClear'];
   isMarked: (s: number, a: number) => boolean;
   toggleMark: (s: number, a: number) => void;
   mushafPackJson: (path: string) => Promise<unknown>;
@@ -120,8 +124,8 @@ export function makeModules(sh: Shared, x: WiringServices) {
     packJson: x.mushafPackJson,
     shareText: pendingPageOp('shareText', () => toast(PENDING_FEATURE)),
     stopAppAudio: x.stopAppAudio,
-    mediaShow: pendingPageOp('mediaShow', () => {}),
-    mediaClear: pendingPageOp('mediaClear', () => {}),
+    mediaShow: x.mediaShow,
+    mediaClear: x.mediaClear,
     onPageSettled: x.onPageSettled,
     khatmaInfo: x.khatmaInfo,
     study: mushafStudyParts,
@@ -151,13 +155,13 @@ export function makeModules(sh: Shared, x: WiringServices) {
   const extrasService = createExtrasModule({
     ...sh,
     loadQuran: x.loadQuran,
-    tPlayVerses: pendingPageOp('tPlayVerses', () => toast(PENDING_FEATURE)),
+    tPlayVerses: x.tPlayVerses,
     rpCur,
     rpGo,
     rpStep,
     rpPlaying,
     stopAudio: x.stopAudio,
-    speakText: pendingPageOp('speakText', async () => toast(PENDING_FEATURE)),
+    speakText: x.speakText,
     computeTimes,
     fmtTimeBdi,
     scLogo: pendingPageOp('scLogo', async () => null),

@@ -1,6 +1,7 @@
 // Home page and daily worship: what the shell calls. Pages not built yet draw the pending notice.
 import type { QamziAzanPlugin } from '../platform/plugins.ts';
 import type { computeTimes, fmtTimeBdi } from '../prayer/services.ts';
+import type { VersePlayOptions } from '../quran/verse-player.ts';
 import type { rpCur, rpGo, rpPlaying, rpStep } from '../radio/services.ts';
 import type { Ctx, Shared } from '../shell/context.ts';
 import { pendingPage } from '../shell/pending.ts';
@@ -54,12 +55,6 @@ export interface ExtrasService {
   renderBasair(): void;
   renderDriverMode(): void;
   renderKidsCorner(): void;
-}
-
-export interface VersePlayOptions {
-  endA?: number;
-  repeatEach?: number;
-  rate?: number;
 }
 
 export type ExtrasCtx = Shared & {

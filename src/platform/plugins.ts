@@ -27,7 +27,7 @@ export interface QamziPrintPlugin {
 }
 
 export interface QamziRadioPlugin {
-  play(o: Json): Promise<void>;
+  play(o: { urls: string[]; title: string }): Promise<void>;
   pause(): Promise<void>;
   resume(): Promise<void>;
   stop(): Promise<void>;
@@ -35,11 +35,20 @@ export interface QamziRadioPlugin {
   addListener(event: 'radio', cb: (e: { state: string }) => void): Promise<PluginListenerHandle>;
 }
 
+/** What the phone's media notification shows. */
+export interface MediaUpdate {
+  title: string;
+  sub: string;
+  playing: boolean;
+  prev: boolean;
+  next: boolean;
+}
+
 export interface QamziMediaPlugin {
-  show(o: Json): Promise<void>;
+  update(o: MediaUpdate): Promise<void>;
   clear(): Promise<void>;
   immersive(o: { on: boolean; landscape: boolean }): Promise<void>;
-  addListener(event: 'action', cb: (e: { action: string }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'action', cb: (e: { cmd: string }) => void): Promise<PluginListenerHandle>;
 }
 
 export interface QamziSharePlugin {
@@ -83,7 +92,10 @@ export function registerQamziRadio(): QamziRadioPlugin {
   );
 }
 export function registerQamziMedia(): QamziMediaPlugin {
-  return registerNativePlugin('QamziMedia', webPlugin<QamziMediaPlugin>('QamziMedia', ['show', 'clear', 'immersive']));
+  return registerNativePlugin(
+    'QamziMedia',
+    webPlugin<QamziMediaPlugin>('QamziMedia', ['update', 'clear', 'immersive']),
+  );
 }
 export function registerQamziShare(): QamziSharePlugin {
   return registerNativePlugin(

@@ -11,6 +11,3 @@ export const renderThanksPage = pendingPage('renderThanksPage', 'شكر وتقد
 
 /** The guided tour starts from home once it exists. */
 export function maybeStartTour(): void {}
-
-/** The miniplayer follows the audio engine once it exists. */
-export function initMiniplayer(): void {}

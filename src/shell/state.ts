@@ -164,12 +164,33 @@ export interface KhatmaPlan {
   [extra: string]: unknown;
 }
 
+/** The audio engine's record; not stored. */
 export interface AudioState {
   el: HTMLAudioElement;
   playingId: string | null;
   queue: string[];
+  /** Index of the next address to load; the one sounding is qi − 1. */
   qi: number;
-  [extra: string]: unknown;
+  title?: string;
+  /** Stream mode: a queue play that cycles through its addresses until stopped. */
+  fallback?: boolean;
+  /** A radio connects or buffers. */
+  buf?: boolean;
+  /** The radio plays, or starts, through the native radio plugin. */
+  native?: boolean;
+  /** The first seconds of a native radio start, when a "stopped" report belongs to the station left. */
+  switching?: boolean;
+  nstate?: string;
+  hls?: { destroy(): void } | null;
+  _sw?: ReturnType<typeof setTimeout>;
+  _st?: ReturnType<typeof setTimeout>;
+}
+
+/** A paused radio: natively paused streams can be resumed, a browser one starts afresh. */
+export interface PausedRadio {
+  id: string;
+  title: string;
+  native?: boolean;
 }
 
 /** Loose records: their content belongs to the subsystems that write them. */
@@ -193,7 +214,7 @@ export interface AppState {
   audio: AudioState;
   /** Transient fields that feature modules add; never stored. */
   [transient: `_${string}`]: unknown;
-  radioPaused?: unknown;
+  radioPaused?: PausedRadio | null;
   radioNow?: { id: string; name: string } | null;
   rpSleep?: unknown;
   rpTick?: unknown;

@@ -4,6 +4,7 @@ import type { Ctx } from '../../shell/context.ts';
 import { inlineNote, whenIdle } from '../../shell/dom.ts';
 import { quietly } from '../../shell/lifecycle.ts';
 import { fetchJson as plainFetchJson } from '../../shell/loaders.ts';
+import type { MediaHandlers, MediaInfo, MediaOwner } from '../../shell/media.ts';
 import type { MushafRouteArgs } from '../../shell/shared-types.ts';
 import type { PageInfo } from '../model.ts';
 import { disp } from '../normalize.ts';
@@ -24,8 +25,8 @@ export type MushafViewCtx = Ctx<'el' | 'LS' | 'toast' | 'arNum' | 'esc' | 'state
   packJson?: (path: string) => Promise<unknown>;
   shareText: (text: string) => void;
   stopAppAudio: () => void;
-  mediaShow: (info: unknown) => void;
-  mediaClear: () => void;
+  mediaShow: (owner: MediaOwner, info: MediaInfo, handlers: MediaHandlers) => void;
+  mediaClear: (owner?: MediaOwner) => void;
   onPageSettled: (page: number, info?: PageInfo) => void;
   khatmaInfo: (page: number) => string | null;
   /** The recitation player, memorisation mode, tafsir and translation services, panels and word markup. */

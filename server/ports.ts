@@ -1,0 +1,5 @@
+// The one table of the local stand-ins' ports; the build's default service addresses (src/config.ts) point here.
+export const PORTS = {
+  fonts: Number(process.env.QAMZI_FONT_PORT ?? 5174),
+  audio: Number(process.env.QAMZI_AUDIO_PORT ?? 5175),
+} as const;
