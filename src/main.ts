@@ -2,6 +2,8 @@
 import '@fontsource/el-messiri/arabic-400.css';
 import '@fontsource/el-messiri/arabic-700.css';
 import '@fontsource/amiri/arabic-400.css';
+import '@fontsource/amiri/arabic-700.css';
+import '@fontsource/lateef/arabic-700.css';
 import '@fontsource/amiri-quran/arabic-400.css';
 import './shell/shell.css';
 import { bootApp } from './app/boot.ts';

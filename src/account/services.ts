@@ -39,11 +39,25 @@ export interface CommunityService {
 
 export type CommunityCtx = Omit<Shared, 'state'> & { ACCT: AccountModule; haptic: () => void };
 
-export function createCommunityModule(_ctx: CommunityCtx): CommunityService {
+/** A card waiting to be posted: the compose form opens filled with it. */
+export interface PendingCardPost {
+  kind: 'card';
+  body: string;
+  src: string;
+}
+
+export function createCommunityModule(ctx: CommunityCtx): CommunityService & { pendingCard(): PendingCardPost | null } {
+  let pending: PendingCardPost | null = null;
+  const openCompose = () => {};
   return {
     renderCommunity: pendingPage('renderCommunity', 'المجتمع'),
     renderModeration: () => {},
-    shareCard: () => {},
-    openCompose: () => {},
+    shareCard(text: string, source: string): void {
+      pending = { kind: 'card', body: String(text ?? '').slice(0, 600), src: String(source ?? '').slice(0, 120) };
+      if (location.hash === '#/community') openCompose();
+      else ctx.go('#/community');
+    },
+    pendingCard: () => pending,
+    openCompose,
   };
 }

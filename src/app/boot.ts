@@ -16,6 +16,7 @@ import { $, el, go, toast, view } from '../shell/dom.ts';
 import { icon } from '../shell/icons.ts';
 import { fetchJson } from '../shell/loaders.ts';
 import { createRouter, type Slots } from '../shell/router.ts';
+import { scRound } from '../shell/share-image.ts';
 import { decorateShell, setTitle } from '../shell/shell-page.ts';
 import { startApp } from '../shell/startup.ts';
 import { loadState, makeSaveSettings } from '../shell/state.ts';
@@ -26,6 +27,7 @@ import * as study from '../study/services.ts';
 import { makeAudio } from './audio.ts';
 import { createMushafGlue, makeMushafPackJson } from './mushaf-glue.ts';
 import { makePages } from './pages.ts';
+import { makeShare } from './share.ts';
 import { makeModules } from './wiring.ts';
 
 export function bootApp() {
@@ -47,7 +49,6 @@ export function bootApp() {
   const shared = { el, $, view, state, LS, icon, arNum, esc, toast, go };
 
   radio.migrateRadioFavourites();
-  registerQamziShare();
   prayer.installPrayerPageRefresh();
 
   const catalogue = createCatalogue({
@@ -84,7 +85,16 @@ export function bootApp() {
     readTodayPages: study.readTodayPages,
     unlockAch: home.unlockAch,
   });
-  const QamziPrint = registerQamziPrint();
+  const share = makeShare({
+    LS,
+    toast,
+    icon,
+    isNative,
+    QamziShare: registerQamziShare(),
+    QamziPrint: registerQamziPrint(),
+    loadFadl: catalogue.loadFadl,
+    shareCard: (text, source) => M.communityService.shareCard(text, source),
+  });
 
   const M = makeModules(shared, {
     isNative,
@@ -104,7 +114,10 @@ export function bootApp() {
     isMarked: bookmarks.isMarked,
     toggleMark: bookmarks.toggleMark,
     mushafPackJson: makeMushafPackJson(study.packJson),
-    printHtml: (html, title) => QamziPrint.printHtml({ html, jobName: `قمزي - ${title}` }),
+    printHtml: share.sharing.printHtml,
+    shareText: share.sharing.shareText,
+    scLogo: share.composer.scLogo,
+    scRound,
   });
   lbBump = () => M.ACCT.lbBump();
   M.ACCT.lbSetCounter(() => daily.recentDhikrCounts());
@@ -171,5 +184,5 @@ export function bootApp() {
     fetchContent: () => fetchJson('data/content.json') as Promise<ContentData>,
   });
 
-  return { state, modules: M, router, saveSettings, audio };
+  return { state, modules: M, router, saveSettings, audio, share, catalogue };
 }

@@ -138,6 +138,9 @@ function setup() {
     toggleMark: vi.fn(),
     mushafPackJson: vi.fn(async () => ({})),
     printHtml: vi.fn(async () => {}),
+    shareText: vi.fn(async () => {}),
+    scLogo: vi.fn(async () => null),
+    scRound: vi.fn(),
   };
   const M = makeModules(shared, x);
   const ctxOf = (name: string) => made.find((m) => m.name === name)?.ctx ?? {};
@@ -179,13 +182,16 @@ describe('makeModules', () => {
   it('passes the shell services through and forwards between modules', () => {
     const { M, x, ctxOf } = setup();
     const mushaf = ctxOf('mushafView');
-    for (const k of ['isMarked', 'toggleMark', 'stopAppAudio', 'mediaShow', 'mediaClear', 'onPageSettled'] as const) {
+    const passed = ['isMarked', 'toggleMark', 'stopAppAudio', 'mediaShow', 'mediaClear', 'onPageSettled', 'shareText'];
+    for (const k of passed as Array<keyof WiringServices>) {
       expect(mushaf[k], k).toBe(x[k]);
     }
     expect(mushaf.khatmaInfo).toBe(x.khatmaInfo);
     expect(mushaf.packJson).toBe(x.mushafPackJson);
     expect(ctxOf('quranSciences').printHtml).toBe(x.printHtml);
-    for (const k of ['stopAudio', 'speakText', 'tPlayVerses'] as const) expect(ctxOf('extrasService')[k], k).toBe(x[k]);
+    for (const k of ['stopAudio', 'speakText', 'tPlayVerses', 'scLogo', 'scRound'] as const) {
+      expect(ctxOf('extrasService')[k], k).toBe(x[k]);
+    }
     expect(ctxOf('cinema').topTitle).toBe(x.setTitle);
 
     const moderate = vi.spyOn(M.communityService, 'renderModeration');

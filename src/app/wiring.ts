@@ -12,7 +12,7 @@ import { createCinema, createMukhtaratModule } from '../reels/services.ts';
 import type { CatalogItem } from '../shell/catalogue.ts';
 import type { Shared } from '../shell/context.ts';
 import { todayKey } from '../shell/dates.ts';
-import { PENDING_FEATURE, pendingPageOp } from '../shell/pending.ts';
+import { pendingPageOp } from '../shell/pending.ts';
 import type { Slots } from '../shell/router.ts';
 import { stripD } from '../shell/text.ts';
 import { mushafStudyParts } from '../study/mushaf-services.ts';
@@ -38,6 +38,9 @@ export interface WiringServices {
   toggleMark: (s: number, a: number) => void;
   mushafPackJson: (path: string) => Promise<unknown>;
   printHtml: (html: string, title: string) => Promise<void>;
+  shareText: (text: string) => Promise<void>;
+  scLogo: ExtrasCtx['scLogo'];
+  scRound: ExtrasCtx['scRound'];
 }
 
 export function makeModules(sh: Shared, x: WiringServices) {
@@ -122,7 +125,7 @@ export function makeModules(sh: Shared, x: WiringServices) {
     isMarked: x.isMarked,
     toggleMark: x.toggleMark,
     packJson: x.mushafPackJson,
-    shareText: pendingPageOp('shareText', () => toast(PENDING_FEATURE)),
+    shareText: x.shareText,
     stopAppAudio: x.stopAppAudio,
     mediaShow: x.mediaShow,
     mediaClear: x.mediaClear,
@@ -164,8 +167,8 @@ export function makeModules(sh: Shared, x: WiringServices) {
     speakText: x.speakText,
     computeTimes,
     fmtTimeBdi,
-    scLogo: pendingPageOp('scLogo', async () => null),
-    scRound: pendingPageOp('scRound', () => {}),
+    scLogo: x.scLogo,
+    scRound: x.scRound,
   });
   return {
     ACCT,

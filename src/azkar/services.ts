@@ -13,7 +13,7 @@ export function cleanHisnTitle(t: unknown): string {
     .trim();
 }
 
-/** @pendingPage waits for the adhkar pages */
+/** The repeat label of a count: "مرة واحدة", "مرتان", then the number with its counted word. */
 export function formatRepeatCount(n: number): string {
   if (!(n > 1)) return 'مرة واحدة';
   if (n === 2) return 'مرتان';

@@ -52,9 +52,11 @@ export interface QamziMediaPlugin {
 }
 
 export interface QamziSharePlugin {
-  shareText(o: Json): Promise<void>;
-  shareFile(o: Json): Promise<void>;
-  saveImage(o: Json): Promise<void>;
+  shareText(o: { text: string }): Promise<void>;
+  /** base64: the file's bytes, without any data-address prefix. */
+  shareFile(o: { base64: string; name: string; mime: string; text: string }): Promise<void>;
+  /** Into the phone's gallery, Pictures/Qamzi. */
+  saveImage(o: { base64: string; name: string }): Promise<void>;
 }
 
 function webPlugin<T extends object>(plugin: string, ops: string[], extra: Partial<T> = {}): T {

@@ -1,12 +1,18 @@
-// Test build only (vite --mode e2e): hooks the browser tests drive the audio engine with, since no page of
-// the app calls it yet. The shipped bundle never carries this file.
+// Test build only (vite --mode e2e): hooks the browser tests drive the audio engine and the share sheet with,
+// since no page of the app calls them yet. The shipped bundle never carries this file.
 import type { AudioEngine } from '../shell/audio.ts';
 import type { AudioCache } from '../shell/audio-cache.ts';
 import { AUDIO_CACHE } from '../shell/audio-cache.ts';
+import type { CatalogItem } from '../shell/catalogue.ts';
+import { buildShareItem, type ShareItem } from '../shell/share-image.ts';
 
 export interface TestApp {
   audio: { engine: AudioEngine; cache: AudioCache; tPlayVerses: (s: number, a: number, toEnd: boolean) => void };
-  modules: unknown;
+  share: {
+    openShareSheet: (item: ShareItem) => Promise<void>;
+    sharing: { printHtml: (html: string, title: string) => Promise<void> };
+  };
+  catalogue: { allItems: () => CatalogItem[] };
 }
 
 export interface ListenFixture {
@@ -58,6 +64,13 @@ function makeHooks(app: TestApp) {
       await (await caches.open(AUDIO_CACHE)).put(url, r);
     },
     verses: app.audio.tPlayVerses,
+    /** Opens the share sheet for a catalogue item, as its share button will; false until the content is in. */
+    share(id: string): boolean {
+      const item = app.catalogue.allItems().find((i) => i.id === id);
+      if (item) void app.share.openShareSheet(buildShareItem(item));
+      return !!item;
+    },
+    print: (html: string, title: string) => app.share.sharing.printHtml(html, title),
   };
 }
 
