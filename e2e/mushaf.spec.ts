@@ -68,11 +68,11 @@ test.describe('mushaf pages in their fonts', () => {
   test('a verse route opens its page with the verse highlighted', async ({ page, consoleErrors }) => {
     await openPage(page, '#/m/v/2/255');
     await expectGlyphPage(page, 42);
-    const v = await page.locator('.mx-selv').first().getAttribute('data-v');
+    const v = await page.locator('.mx-on').first().getAttribute('data-v');
     expect(Number(v)).toBeGreaterThan(0);
-    await expect(page.locator(`.mx-page[data-p="42"] .mx-selv`).first()).toBeVisible();
+    await expect(page.locator(`.mx-page[data-p="42"] .mx-on`).first()).toBeVisible();
     await expect(page.locator('.mx-vbar')).toBeVisible();
-    await expect(page.locator('.mx-vlab')).toContainText('٢٥٥');
+    await expect(page.locator('.mx-vtitle strong')).toContainText('٢٥٥');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -88,7 +88,7 @@ test.describe('mushaf pages in their fonts', () => {
       await r.continue();
     });
     await openPage(page, '#/m/p/7');
-    await expect(page.locator('.mx-head')).toBeVisible();
+    await expect(page.locator('.mx-top')).toBeVisible();
     await expect(drawnPage(page, 7)).toHaveClass(/mx-qwait/);
     await expect(drawnPage(page, 7)).toHaveClass(/mx-qslow/);
     release();
@@ -122,14 +122,17 @@ test.describe('mushaf pages in their fonts', () => {
       location.hash = '#/m/p/255';
     });
     await expectGlyphPage(page, 255);
-    await expect(page.locator('.mx-head')).toHaveCount(1);
-    await expect(page.locator('.mx-title')).toHaveText(/^الر\p{M}*عد$/u);
+    await expect(page.locator('.mx-top')).toHaveCount(1);
+    // the surah that ends the page, in full
+    await expect(page.locator('.mx-title')).toHaveText('سُورَةُ إبراهِيم');
     await expect(page.locator('.mx-pnt')).toHaveText('٢٥٥');
     await page.locator('.mx-pnum').click();
     await expect(page.locator('.mx-ov h3')).toHaveText('الانتقال إلى صفحة');
     await page.locator('.mx-ov .mx-x').click();
     await expect(page.locator('.mx-ov')).toHaveCount(0);
-    await page.locator('.mx-back').click();
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await expect(page.locator('.mx-mi')).toHaveCount(12);
+    await page.locator('.mx-exit').click();
     await expect.poll(() => hashOf(page)).toBe('#/');
   });
 });
@@ -422,7 +425,8 @@ test('the offline download stores every page font and reports a failed file', as
   await page.route(/\/hafs\/v2\/woff2\/p(17|400)\.woff2$/, (r) => r.fulfill({ status: 404, body: '' }));
   await openPage(page, '#/m/p/1');
   await expectGlyphPage(page, 1);
-  await page.getByRole('button', { name: 'خيارات العرض' }).click();
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.locator('.mx-mi', { hasText: 'خيارات العرض' }).click();
   const block = page.locator('.mx-fpk');
   await expect(block).toContainText('القراءة دون إنترنت');
   await expect(block.locator('.mx-note')).toContainText('محفوظ على جهازك من صفحات المصحف:');
@@ -482,7 +486,7 @@ test.describe('the mushaf before the whole model is in', () => {
       location.hash = '#/m/v/2/255';
     });
     await expectGlyphPage(page, 42);
-    await expect(page.locator('.mx-vlab')).toContainText('٢٥٥');
+    await expect(page.locator('.mx-vtitle strong')).toContainText('٢٥٥');
     await page.waitForTimeout(1500);
     expect(await wholeModel(page)).toBe(0);
     fail = false;
@@ -505,7 +509,7 @@ test.describe('the mushaf before the whole model is in', () => {
       location.hash = '#/m/v/18/10';
     });
     await expectGlyphPage(page, 294);
-    await expect(page.locator('.mx-vlab')).toContainText('١٠');
+    await expect(page.locator('.mx-vtitle strong')).toContainText('١٠');
     await page.keyboard.press('ArrowLeft');
     await expectGlyphPage(page, 295);
     expect(consoleErrors).toEqual([]);
@@ -608,7 +612,126 @@ test.describe('the mushaf as a reader meets it', () => {
       location.hash = '#/m/p/12';
     });
     await expectGlyphPage(page, 12);
-    await expect(page.locator('.mx-head')).toBeVisible();
+    await expect(page.locator('.mx-top')).toBeVisible();
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('holding a verse, the header and the menu', () => {
+  test.beforeEach(async ({ page }) => plainFonts(page));
+
+  /** Presses an element for the given time, optionally moving the finger by dx on the way. */
+  async function press(page: Page, selector: string, ms: number, dx = 0) {
+    const box = await page.locator(selector).first().boundingBox();
+    if (!box) throw new Error(`no ${selector}`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    if (dx) await page.mouse.move(x + dx, y, { steps: 4 });
+    await page.waitForTimeout(ms);
+    await page.mouse.up();
+    return { x: x + dx, y };
+  }
+
+  async function openAyatAlKursi(page: Page) {
+    await openPage(page, '#/m/p/42');
+    await expectGlyphPage(page, 42);
+  }
+
+  test('a long press selects the verse; the click that ends it keeps it, the next tap clears it', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openAyatAlKursi(page);
+    // 2:255 is the 262nd verse of the book (0-based 261)
+    const word = '.mx-page[data-p="42"] .mx-w[data-v="261"][data-i="2"]';
+    await press(page, word, 650);
+    const bar = page.locator('.mx-vbar');
+    await expect(bar).toBeVisible();
+    await expect(bar.locator('.mx-vtitle span')).toHaveText('صفحة ٤٢ · الجزء ٣');
+    const all = await page.locator('.mx-book [data-v="261"]').count();
+    await expect(page.locator('.mx-book [data-v="261"].mx-on')).toHaveCount(all);
+    await expect(page.locator('.mx')).toHaveClass(/mx-selmode/);
+
+    await bar.getByRole('button', { name: 'نسخ الآية' }).click();
+    await expect(page.locator('.mx-vbar')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.startsWith('﴿')).toBe(true);
+    expect(copied.endsWith('﴾ [البَقَرَة ٢٥٥]')).toBe(true);
+
+    // taps within 700 ms of the long press belong to it
+    await page.waitForTimeout(750);
+    await page.locator('.mx-page[data-p="42"] .mx-w[data-v="260"]').first().click();
+    await expect(bar).toBeHidden();
+    await expect(page.locator('.mx-on')).toHaveCount(0);
+    await expect(page.locator('.mx')).not.toHaveClass(/mx-bare/);
+
+    await press(page, word, 650, 13);
+    await expect(bar).toBeHidden();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('bookmarking twice says both, "وقفت هنا" stores the reading place, and a plain tap hides the bars', async ({
+    page,
+  }) => {
+    await openAyatAlKursi(page);
+    const word = '.mx-page[data-p="42"] .mx-w[data-v="261"][data-i="2"]';
+    await press(page, word, 650);
+    const bar = page.locator('.mx-vbar');
+    await bar.getByRole('button', { name: 'إضافة للفواصل' }).click();
+    await expect(page.locator('#toast')).toHaveText('أُضيفت إلى الفواصل');
+    await expect(bar.locator('.mx-va.on')).toHaveText('في الفواصل');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qamzi:quranMarks') ?? '[]').length)).toBe(1);
+    await bar.getByRole('button', { name: 'إضافة للفواصل' }).click();
+    await expect(page.locator('#toast')).toHaveText('أُزيلت من الفواصل');
+    expect(await page.evaluate(() => localStorage.getItem('qamzi:quranMarks'))).toBe('[]');
+
+    await bar.getByRole('button', { name: 'حفظ موضع القراءة' }).click();
+    await expect(page.locator('#toast')).toHaveText('حُفظ موضع القراءة: البَقَرَة ٢٥٥');
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('qamzi:khatmaMark'),
+      localStorage.getItem('qamzi:quranLast'),
+    ]);
+    expect(JSON.parse(stored[0] ?? '{}')).toMatchObject({ s: 2, a: 255 });
+    expect(JSON.parse(stored[1] ?? '{}')).toEqual({ s: 2, a: 255 });
+
+    await bar.getByRole('button', { name: 'إلغاء التحديد' }).click();
+    await page.waitForTimeout(750);
+    await page.locator('.mx-page[data-p="42"] .mx-row').nth(5).click();
+    await expect(page.locator('.mx')).toHaveClass(/mx-bare/);
+    await page.locator('.mx-page[data-p="42"] .mx-row').nth(5).click();
+    await expect(page.locator('.mx')).not.toHaveClass(/mx-bare/);
+  });
+
+  test('the menu holds its twelve items, and exiting a freshly opened mushaf lands at home', async ({ page }) => {
+    await page.goto('./#/m/p/255');
+    await expect(page.locator('#view')).not.toBeEmpty();
+    await page.evaluate(() => {
+      location.hash = '#/m/p/255';
+    });
+    await expectGlyphPage(page, 255);
+    await expect(page.locator('.mx-title')).toHaveText('سُورَةُ إبراهِيم');
+    await expect(page.locator('.mx-juz')).toHaveText('الجزء الثالث عشر');
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await expect(page.locator('.mx-ov h3')).toHaveText('المصحف');
+    await expect(page.locator('.mx-mi')).toHaveText([
+      'استماع',
+      'الفهرس والبحث',
+      'علاماتي',
+      'التفسير',
+      'الترجمة',
+      'أحكام التجويد',
+      'الحفظ والتسميع',
+      'إعدادات التلاوة',
+      'انتقال لصفحة',
+      'خيارات العرض',
+      'تكبير',
+      'تصغير',
+    ]);
+    await page.locator('.mx-exit').click();
+    await expect.poll(() => hashOf(page)).toBe('#/');
   });
 });

@@ -1,5 +1,6 @@
 // Sending things out of the app: a text, a drawn card, a print. On the phone the app's own plugins do it; in a
 // browser the web's share facility, the clipboard and a download stand in, and print is honestly refused.
+import { writeClipboard } from '../platform/clipboard.ts';
 import type { QamziPrintPlugin, QamziSharePlugin } from '../platform/plugins.ts';
 
 export const SHARE_MSG = {
@@ -48,15 +49,7 @@ export function createSharing(ctx: SharingCtx) {
   const nav = ctx.nav ?? (typeof navigator === 'undefined' ? {} : navigator);
   const doc = ctx.doc ?? document;
 
-  async function copyText(text: string): Promise<boolean> {
-    try {
-      if (!nav.clipboard) return false;
-      await nav.clipboard.writeText(text);
-      return true;
-    } catch {
-      return false;
-    }
-  }
+  const copyText = (text: string) => writeClipboard(text, nav);
 
   async function shareText(text: string): Promise<void> {
     if (ctx.isNative) {

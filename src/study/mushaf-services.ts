@@ -14,7 +14,7 @@ import type {
 } from '../quran/mushaf/study-parts.ts';
 import { PENDING_FEATURE, pendingPageOp } from '../shell/pending.ts';
 import type { Storage } from '../shell/storage.ts';
-import { wordHtml } from './word-html.ts';
+import { ruleCodesOf, wordHtml } from './word-html.ts';
 
 export const HZ_STYLES: ReadonlyArray<readonly [string, string]> = [
   ['blank', 'إخفاء تام'],
@@ -111,5 +111,6 @@ export const mushafStudyParts: MushafStudyParts = {
   createTranslationService,
   createMushafPanels,
   wordHtml,
+  ruleCodesOf,
   HZ_STYLES,
 };

@@ -34,10 +34,7 @@ export function wordHtml(
   return out;
 }
 
-/**
- * The rule codes of one word's spans, in order of first appearance.
- * @pendingPage waits for the verse bar's rule chips
- */
+/** The rule codes of one word's spans, in order of first appearance. */
 export function ruleCodesOf(spans: readonly number[] | null | undefined): number[] {
   const out: number[] = [];
   if (!spans) return out;

@@ -37,6 +37,13 @@ export interface BookDeps {
   win?: Window;
   /** Defers a neighbour's build until the current page has been shown. */
   idle?: (fn: () => void) => void;
+  /** The long press, fed by the same pointer events as the swipe; `up` says whether the press was a long one. */
+  press?: {
+    down(e: PointerEvent): void;
+    move(e: PointerEvent): void;
+    up(e: PointerEvent): boolean;
+    cancel(): void;
+  };
 }
 
 /** A page number as the book takes it: its integer part within 1..604, page 1 for anything else. */
@@ -402,10 +409,16 @@ export function createBook(d: BookDeps) {
   let press: { x: number; y: number; t: number } | null = null;
   function onPointerDown(e: PointerEvent): void {
     press = { x: e.clientX, y: e.clientY, t: performance.now() };
+    d.press?.down(e);
+  }
+  function onPointerMove(e: PointerEvent): void {
+    d.press?.move(e);
   }
   function onPointerUp(e: PointerEvent): void {
     const p = press;
     press = null;
+    // a long press selected a verse: the same finger turns no page
+    if (d.press?.up(e)) return;
     if (!p || st.turn === 'slide' || zoomed()) return;
     const dx = e.clientX - p.x;
     const dy = e.clientY - p.y;
@@ -416,11 +429,13 @@ export function createBook(d: BookDeps) {
   }
   function onPointerCancel(): void {
     press = null;
+    d.press?.cancel();
   }
 
   function attach(book: HTMLElement): void {
     book.addEventListener('scroll', onScroll, { passive: true });
     book.addEventListener('pointerdown', onPointerDown);
+    book.addEventListener('pointermove', onPointerMove, { passive: true });
     book.addEventListener('pointerup', onPointerUp);
     book.addEventListener('pointercancel', onPointerCancel);
   }

@@ -10,10 +10,12 @@ export interface RecitationStatus {
   paused: boolean;
   loading: boolean;
   waiting: boolean;
-  rep: number;
-  reps: number;
-  pass: number;
-  passes: number;
+  /** verse repeat, 1-based, of repV */
+  rv: number;
+  repV: number;
+  /** pass over the range, 1-based, of repR; repR 0 is endless */
+  rr: number;
+  repR: number;
   first: number;
   last: number;
 }
@@ -110,5 +112,7 @@ export interface MushafStudyParts {
   createTranslationService(ctx: { packJson: PackJson; LS: Storage }): unknown;
   createMushafPanels(ctx: PanelsCtx): MushafPanels;
   wordHtml: WordHtml;
+  /** The rule codes of one word's span triples, in order of first appearance. */
+  ruleCodesOf(spans: readonly number[] | null | undefined): number[];
   HZ_STYLES: ReadonlyArray<readonly [string, string]>;
 }

@@ -1,5 +1,7 @@
 // The mushaf view: one instance for the run; every "#/m" route renders it afresh over the same state.
 import './mushaf.css';
+import { writeClipboard } from '../../platform/clipboard.ts';
+import { vibrate } from '../../platform/haptics.ts';
 import type { Ctx } from '../../shell/context.ts';
 import { inlineNote, whenIdle } from '../../shell/dom.ts';
 import { quietly } from '../../shell/lifecycle.ts';
@@ -14,10 +16,12 @@ import { createChrome } from './chrome.ts';
 import { createPageFonts, installPalettes, type PageFonts } from './fonts.ts';
 import { MUSHAF_ICONS } from './icons.ts';
 import { createFontPack } from './offline.ts';
+import { createPlayerBar } from './player-bar.ts';
 import { afterTurn, clampPage, createBook } from './slots.ts';
 import { createModelStages } from './stages.ts';
 import type { MushafPanels, MushafStudyParts } from './study-parts.ts';
 import { chooseZoom, isKey, MUSHAF_SETTING_KEYS as K, readZoom, THEMES, TURNS, VIEWS } from './tables.ts';
+import { createVerseBar } from './verse-bar.ts';
 
 export type MushafViewCtx = Ctx<'el' | 'LS' | 'toast' | 'arNum' | 'esc' | 'state'> & {
   isMarked: (s: number, a: number) => boolean;
@@ -155,16 +159,54 @@ export function createMushafView(ctx: MushafViewCtx) {
     I: MUSHAF_ICONS,
     esc,
     arNum,
+    slotPages: (p) => book.pagesOfSlot(book.slotOf(p)),
+    panels: () => panels,
+    hifz: () => hifz,
+    setTajweed: (on) => setTajweed(on),
+    setZoom: (z) => setZoom(z),
+    playing: () => st.playing,
+    togglePlay: () => player.togglePlay(),
+    khatmaInfo: ctx.khatmaInfo,
+    leave: () => {
+      if (history.length > 1) history.back();
+      else location.hash = '#/';
+    },
+  });
+
+  const verseBar = createVerseBar({
+    st: st as never,
+    I: MUSHAF_ICONS,
+    esc,
+    arNum,
+    toast,
+    LS,
     surahName,
     isMarked: ctx.isMarked,
     toggleMark: ctx.toggleMark,
     refreshVerseEnds: builder.refreshVerseEnds,
-    back: () => {
-      if (history.length > 1) history.back();
-      else location.hash = '#/quran';
-    },
-    openOptions: () => panels?.openOptions(),
-    askPage: () => panels?.askPage(),
+    gharibOfVerse: builder.gharibOfVerse,
+    ruleCodesOf: ctx.study.ruleCodesOf,
+    panels: () => panels,
+    hifz: () => hifz,
+    playFrom: (v) => playFrom(v),
+    shareText: ctx.shareText,
+    copy: (t) => writeClipboard(t),
+    vibrate,
+    setChrome: chrome.setChrome,
+    refreshHeader: chrome.refreshHeader,
+  });
+
+  const player = createPlayerBar({
+    st,
+    I: MUSHAF_ICONS,
+    arNum,
+    surahName,
+    rec: () => rec,
+    openRecitation: () => panels?.openRecitation(),
+    playFrom: (v) => playFrom(v),
+    firstVerse: () => st.db?.firstVerseOfPage(st.p) ?? 0,
+    mediaShow: ctx.mediaShow,
+    mediaClear: ctx.mediaClear,
   });
 
   const book = createBook({
@@ -177,11 +219,13 @@ export function createMushafView(ctx: MushafViewCtx) {
     settled: (page) => ctx.onPageSettled(page, st.db?.pageInfo(page)),
     refreshHeader: chrome.refreshHeader,
     remark: () => {
-      chrome.applySelectionMarks();
+      verseBar.highlight();
+      player.markPlayingVerse();
       if (hifz.H.on) hifz.paint();
     },
-    clearSelection: chrome.clearSelection,
+    clearSelection: verseBar.clearSelection,
     setChrome: chrome.setChrome,
+    press: verseBar.press,
   });
 
   function goPage(page: number, animate = false): void {
@@ -194,7 +238,7 @@ export function createMushafView(ctx: MushafViewCtx) {
     goPage(db.pageOfVerse(s, a), false);
     if (!highlight) return;
     const v = db.vOf(s, a);
-    chrome.selectVerse(v);
+    verseBar.selectVerse(v);
     setTimeout(() => {
       st.root?.querySelector<HTMLElement>(`.mx-w[data-v="${v}"]`)?.scrollIntoView?.({ block: 'center' });
     }, 60);
@@ -209,8 +253,9 @@ export function createMushafView(ctx: MushafViewCtx) {
     stopAppAudio: ctx.stopAppAudio,
     onVerse: (v) => {
       st.playV = v;
+      player.markPlayingVerse();
     },
-    onState: () => {},
+    onState: () => player.updatePlayerBar(),
   });
   st.REC = rec;
   const hifz = createHifzMode({
@@ -285,7 +330,8 @@ export function createMushafView(ctx: MushafViewCtx) {
     builder.markGharibWords();
   }
 
-  function playFrom(v: number, scope?: string): void {
+  /** Recites from verse v over the scope given, else the one the reader chose for the player. */
+  function playFrom(v: number, scope: string = rec.cfg?.scope ?? 'surah'): void {
     const [a, b] = rec.rangeFor(v, scope);
     rec.play(a, b);
   }
@@ -428,7 +474,8 @@ export function createMushafView(ctx: MushafViewCtx) {
     book.buildSlots();
     bookEl.classList.toggle('mx-swipe', st.turn !== 'slide');
     book.attach(bookEl);
-    root.append(header, bookEl, chrome.buildVerseBar(), hifz.buildBar(), chrome.buildFooter());
+    verseBar.attach(bookEl);
+    root.append(header, bookEl, verseBar.buildBar(), player.buildPlayer(), hifz.buildBar(), chrome.buildFooter());
     hifz.H.on = false;
     hifz.paint();
 
@@ -489,6 +536,8 @@ export function createMushafView(ctx: MushafViewCtx) {
       });
     }
     st.playV = rec.R ? rec.R.v : -1;
+    // a recitation that went on across the new render shows its bar again
+    player.updatePlayerBar();
   }
 
   return { render, goVerse, goPage, state: st, setTheme, setTajweed, setZoom, setView, setTurn, setGh };
