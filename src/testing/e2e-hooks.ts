@@ -1,9 +1,11 @@
 // Test build only (vite --mode e2e): hooks the browser tests drive the audio engine and the share sheet with,
 // since no page of the app calls them yet. The shipped bundle never carries this file.
+import { DUA_ART, renderArt3d, renderHeroArt, renderSectionArt, SECTION_ART } from '../shell/art.ts';
 import type { AudioEngine } from '../shell/audio.ts';
 import type { AudioCache } from '../shell/audio-cache.ts';
 import { AUDIO_CACHE } from '../shell/audio-cache.ts';
 import type { CatalogItem } from '../shell/catalogue.ts';
+import { HUB_HERO_ART, PRAYER_ART, renderHomeHeaderArt, renderSkyline } from '../shell/decorations.ts';
 import { buildShareItem, type ShareItem } from '../shell/share-image.ts';
 
 export interface TestApp {
@@ -71,6 +73,35 @@ function makeHooks(app: TestApp) {
       return !!item;
     },
     print: (html: string, title: string) => app.share.sharing.printHtml(html, title),
+    /** Draws every scene and decoration on one page, for people to look at. */
+    art(): void {
+      const view = document.getElementById('view');
+      if (!view) return;
+      const cell = (label: string, html: string) =>
+        `<figure class="t-art"><div>${html}</div><figcaption>${label}</figcaption></figure>`;
+      const prayers = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
+      view.innerHTML = `<style>
+.t-sheet{display:flex;flex-wrap:wrap;gap:10px;padding:8px}.t-art{margin:0;width:84px;text-align:center;font-size:10px}
+.t-art div{display:flex;justify-content:center;min-height:88px;align-items:center;background:#fff}.t-wide{display:flex;flex-wrap:wrap;gap:8px;padding:8px}
+.t-wide>div{width:180px;height:120px;position:relative;overflow:hidden;border:1px solid #ccc}.t-wide svg{width:100%;height:100%}
+</style>
+<section class="t-sheet" id="t-scenes">${Object.keys(SECTION_ART)
+        .map((k) => cell(k, renderSectionArt(k, 64)))
+        .join('')}</section>
+<section class="t-sheet" id="t-dua">${Object.keys(DUA_ART)
+        .filter((k) => k !== 'hero')
+        .map((k) => cell(k, renderArt3d(k, 84)))
+        .join('')}${cell('hero', renderHeroArt(120, 130))}</section>
+<section class="t-sheet" id="t-prayer">${prayers
+        .flatMap((p) => [
+          cell(p, PRAYER_ART.ic(p, false)),
+          cell(`${p} *`, `<span style="background:#0b4f4a;display:inline-block">${PRAYER_ART.ic(p, true)}</span>`),
+        ])
+        .join('')}${['mini', 'ornament', 'clock', 'glass', 'chev']
+        .map((k) => cell(k, String((PRAYER_ART as Record<string, unknown>)[k])))
+        .join('')}</section>
+<section class="t-wide" id="t-deco"><div>${PRAYER_ART.drawn}</div><div style="width:100px;height:200px">${PRAYER_ART.arch}</div><div>${PRAYER_ART.lantern}</div><div>${PRAYER_ART.leaves}</div><div>${renderHomeHeaderArt()}</div><div>${HUB_HERO_ART.quran()}</div><div>${renderSkyline()}</div></section>`;
+    },
   };
 }
 
