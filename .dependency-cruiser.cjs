@@ -33,6 +33,19 @@ module.exports = {
       to: { path: '^src/app/' },
     },
     {
+      name: 'splash-stands-alone',
+      comment: 'intro/ runs before the app, from index.html: it imports nothing of it, and nothing imports it.',
+      severity: 'error',
+      from: { path: '^src/intro/' },
+      to: { path: '^src/', pathNot: '^src/intro/' },
+    },
+    {
+      name: 'nothing-imports-the-splash',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/intro/' },
+      to: { path: '^src/intro/' },
+    },
+    {
       name: 'test-hooks-only-from-the-entry',
       comment: 'testing/ is loaded by the test build alone, through the entry; shipped code never imports it.',
       severity: 'error',

@@ -1,7 +1,37 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** Fails the test on any console error or uncaught page error, unless the test expects some. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+/** Taps the opening splash away, as a user does, and waits until it has gone. */
+export async function tapSplash(page: Page): Promise<void> {
+  const intro = page.locator('#intro');
+  if (await intro.count()) {
+    await intro.click({ force: true }).catch(() => {});
+    await expect(intro).toHaveCount(0);
+  }
+}
+
+/**
+ * Fails the test on any console error or uncaught page error, unless the test expects some. Every page opened
+ * starts under the splash, which is tapped away first; `keepSplash` leaves it for the splash's own tests.
+ */
+export const test = base.extend<{ consoleErrors: string[]; keepSplash: boolean }>({
+  keepSplash: [false, { option: true }],
+  page: async ({ page, keepSplash }, use) => {
+    if (!keepSplash) {
+      const goto = page.goto.bind(page);
+      const reload = page.reload.bind(page);
+      page.goto = async (...args) => {
+        const r = await goto(...args);
+        await tapSplash(page);
+        return r;
+      };
+      page.reload = async (...args) => {
+        const r = await reload(...args);
+        await tapSplash(page);
+        return r;
+      };
+    }
+    await use(page);
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (m) => {

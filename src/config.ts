@@ -3,10 +3,7 @@ const env = import.meta.env ?? {};
 
 export const APP_VERSION = '3.68.4';
 
-/**
- * The app's own backend; empty means none is configured and backend features stay off.
- * @pendingPage waits for the backend client of the account module
- */
+/** The app's own backend, also the app's public web address; empty means none and backend features stay off. */
 export const API_BASE: string = env.VITE_API_BASE ?? '';
 
 /** Plain page-font service; its path ends in "/fonts/quran/". Local stand-in by default (server/). */
@@ -21,3 +18,48 @@ export const SURAH_AUDIO_BASE: string = env.VITE_SURAH_AUDIO_BASE ?? 'http://127
 
 /** Verse-audio archive: one file per verse under "data/<folder>/". Local stand-in by default (server/). */
 export const VERSE_AUDIO_BASE: string = env.VITE_VERSE_AUDIO_BASE ?? 'http://127.0.0.1:5175/verses/';
+
+// The maker's credit, social links and wallet are the publisher's own: empty by default, since a made-up
+// wallet number would send a user's money to a stranger. An empty setting leaves its line or button out.
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+
+export interface MakerCredit {
+  /** Shown in the avatar tile. */
+  initials: string;
+  name: string;
+  role: string;
+  bio: string;
+}
+
+export const MAKER_CREDIT: MakerCredit = {
+  initials: text(env.VITE_MAKER_INITIALS),
+  name: text(env.VITE_MAKER_NAME),
+  role: text(env.VITE_MAKER_ROLE),
+  bio: text(env.VITE_MAKER_BIO),
+};
+
+export interface SocialSetting {
+  url: string;
+  /** The text under the platform's name. */
+  handle: string;
+}
+
+export const SOCIAL_LINKS: Readonly<Record<'tiktok' | 'insta' | 'fb', SocialSetting>> = {
+  tiktok: { url: text(env.VITE_TIKTOK_URL), handle: text(env.VITE_TIKTOK_HANDLE) },
+  insta: { url: text(env.VITE_INSTAGRAM_URL), handle: text(env.VITE_INSTAGRAM_HANDLE) },
+  fb: { url: text(env.VITE_FACEBOOK_URL), handle: 'الصفحة' },
+};
+
+export interface WalletSetting {
+  /** Plain digits: what the copy button copies. */
+  number: string;
+  /** The same number in blocks, for reading. */
+  display: string;
+}
+
+const walletNumber = text(env.VITE_WALLET_NUMBER).replace(/\s+/g, '');
+
+export const SUPPORT_WALLET: WalletSetting = {
+  number: walletNumber,
+  display: walletNumber ? text(env.VITE_WALLET_DISPLAY) || walletNumber : '',
+};

@@ -2,6 +2,7 @@ import { adhkarStep } from './content/adhkar.ts';
 import { gharibStep } from './content/gharib.ts';
 import { hadithStep } from './content/hadith.ts';
 import { tafsirStep } from './content/tafsir.ts';
+import { fontLicenceStep } from './fonts/font-licence.ts';
 import { localFontStep } from './fonts/local-font.ts';
 import { quranStep } from './quran/step.ts';
 import type { PipelineStep } from './types.ts';
@@ -14,4 +15,5 @@ export const STEPS: PipelineStep[] = [
   hadithStep, // hadith.json
   adhkarStep, // content.json, fadl.json
   localFontStep, // public/fonts/UthmanicHafs.woff2
+  fontLicenceStep, // public/fonts/OFL-Lateef.txt
 ];

@@ -24,6 +24,7 @@ import { LS } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
 import { applyTheme as applyThemeTo } from '../shell/theme.ts';
 import * as study from '../study/services.ts';
+import { makeAboutPages } from './about.ts';
 import { makeAudio } from './audio.ts';
 import { createMushafGlue, makeMushafPackJson } from './mushaf-glue.ts';
 import { makePages } from './pages.ts';
@@ -138,7 +139,20 @@ export function bootApp() {
   }
 
   const router = createRouter({
-    pages: makePages(M, { setTitle, loadHadith: catalogue.loadHadith }),
+    pages: makePages(M, {
+      setTitle,
+      loadHadith: catalogue.loadHadith,
+      about: makeAboutPages({
+        view,
+        state,
+        toast,
+        go,
+        setTitle,
+        shareText: share.sharing.shareText,
+        // the router is made with these pages; they reach its page scope only once one is drawn
+        scope: () => router.scope(),
+      }),
+    }),
     slots,
     stored: (k, d) => LS.get(k, d),
     setTransient: (k, v) => {

@@ -7,11 +7,13 @@ import { inlineNote, view } from '../shell/dom.ts';
 import * as shellPages from '../shell/pages-pending.ts';
 import type { Pages } from '../shell/routes.ts';
 import * as study from '../study/services.ts';
+import type { AboutPages } from './about.ts';
 import type { Modules } from './wiring.ts';
 
 export interface PageDeps {
   setTitle(t: string): void;
   loadHadith(): Promise<unknown>;
+  about: AboutPages;
 }
 
 export function makePages(M: Modules, d: PageDeps): Pages {
@@ -76,9 +78,9 @@ export function makePages(M: Modules, d: PageDeps): Pages {
     renderFavoritesPage: azkar.renderFavoritesPage,
     renderSettings: shellPages.renderSettings,
     renderWidgets: () => M.widgetBridge.render(),
-    renderAboutPage: shellPages.renderAboutPage,
-    renderAboutQamziPage: shellPages.renderAboutQamziPage,
-    renderSupportPage: shellPages.renderSupportPage,
+    renderAboutPage: d.about.renderAboutPage,
+    renderAboutQamziPage: d.about.renderAboutQamziPage,
+    renderSupportPage: d.about.renderSupportPage,
     renderAccount: () => M.ACCT.renderAccount(),
     renderSabiqun: () => M.ACCT.renderSabiqun(),
     renderCommunity: () => M.communityService.renderCommunity(),
@@ -86,6 +88,6 @@ export function makePages(M: Modules, d: PageDeps): Pages {
     renderBasair: () => M.extrasService.renderBasair(),
     renderDriverMode: () => M.extrasService.renderDriverMode(),
     renderKidsCorner: () => M.extrasService.renderKidsCorner(),
-    renderThanksPage: shellPages.renderThanksPage,
+    renderThanksPage: d.about.renderThanksPage,
   };
 }
