@@ -4,6 +4,7 @@ import * as home from '../home/services.ts';
 import * as prayer from '../prayer/services.ts';
 import * as radio from '../radio/services.ts';
 import { inlineNote, view } from '../shell/dom.ts';
+import { renderMoreHub, renderQuranHub } from '../shell/hubs.ts';
 import * as shellPages from '../shell/pages-pending.ts';
 import type { Pages } from '../shell/routes.ts';
 import * as study from '../study/services.ts';
@@ -33,8 +34,8 @@ export function makePages(M: Modules, d: PageDeps): Pages {
     renderSection: azkar.renderSection,
     hisnFailed: (retry) =>
       view()?.replaceChildren(inlineNote('تعذّر تحميل حصن المسلم. تحقّق من الاتصال ثم أعد المحاولة.', retry)),
-    renderQuranHub: shellPages.renderQuranHub,
-    renderMoreHub: shellPages.renderMoreHub,
+    renderQuranHub,
+    renderMoreHub,
     renderRadioPlayer: radio.renderRadioPlayer,
     openMushaf,
     renderHub: () => M.quranSciences.renderHub(),

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/store.ts';
 import { juzOf, MUSHAF_PAGES, SURAH_PAGE } from '../quran/tables.ts';
 import { $, el, go, toast, view } from '../shell/dom.ts';
+import { FEATURES } from '../shell/features.ts';
 import { icon } from '../shell/icons.ts';
 import { loadState } from '../shell/state.ts';
 import { createLS } from '../shell/storage.ts';
@@ -176,6 +177,8 @@ describe('makeModules', () => {
     const surahsOf = khatma.mushafSurahsOf as (p: number, t: { surahs: { name: string }[] }) => string[];
     const text = { surahs: Array.from({ length: 114 }, (_, i) => ({ name: `s${i + 1}` })) };
     expect(surahsOf(MUSHAF_PAGES, text)).toEqual(['s112', 's113', 's114']);
+    // the search lists the app's sections as the catalogue orders them
+    expect((khatma.getSearchNavItems as () => unknown[])()).toEqual(Object.values(FEATURES));
     for (const m of made) if ('state' in m.ctx) expect(m.ctx.state).toBe(shared.state);
   });
 

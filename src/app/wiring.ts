@@ -12,6 +12,7 @@ import { createCinema, createMukhtaratModule } from '../reels/services.ts';
 import type { CatalogItem } from '../shell/catalogue.ts';
 import type { Shared } from '../shell/context.ts';
 import { todayKey } from '../shell/dates.ts';
+import { catalogueTiles } from '../shell/features.ts';
 import { pendingPageOp } from '../shell/pending.ts';
 import type { Slots } from '../shell/router.ts';
 import { stripD } from '../shell/text.ts';
@@ -153,7 +154,7 @@ export function makeModules(sh: Shared, x: WiringServices) {
     todayKey,
     unlockAch,
     getFiqhTopics: () => fiqhModule.FIQH_TOPICS,
-    getSearchNavItems: pendingPageOp('getSearchNavItems', () => []),
+    getSearchNavItems: catalogueTiles,
   });
   const extrasService = createExtrasModule({
     ...sh,

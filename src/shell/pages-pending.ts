@@ -1,8 +1,6 @@
 // Shell pages whose own modules are not built yet.
 import { pendingPage } from './pending.ts';
 
-export const renderQuranHub = pendingPage('renderQuranHub', 'القرآن الكريم');
-export const renderMoreHub = pendingPage('renderMoreHub', 'المزيد');
 export const renderSettings: (section?: string) => void = pendingPage('renderSettings', 'الإعدادات');
 
 /** The guided tour starts from home once it exists. */
