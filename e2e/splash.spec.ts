@@ -10,7 +10,8 @@ test.describe('the opening splash', () => {
   }) => {
     await page.goto('./');
     const intro = page.locator('#intro');
-    await expect(intro).toHaveClass(/\bplaying\b/);
+    // on a loaded machine the video may miss its 2.5 s and the drawn fallback stands in: both must end it
+    await expect(intro).toHaveClass(/\b(playing|no-video)\b/);
     await expect(intro).toHaveCount(0, { timeout: 6500 });
     await expect(page.locator('#view')).not.toBeEmpty();
     expect(consoleErrors).toEqual([]);

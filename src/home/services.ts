@@ -5,8 +5,15 @@ import type { VersePlayOptions } from '../quran/verse-player.ts';
 import type { rpCur, rpGo, rpPlaying, rpStep } from '../radio/services.ts';
 import type { Ctx, Shared } from '../shell/context.ts';
 import { pendingPage } from '../shell/pending.ts';
+import { renderShortcuts } from '../shell/shortcuts.ts';
 
-export const renderHomePage = pendingPage('renderHomePage');
+const drawHomeNotice = pendingPage('renderHomePage');
+/** Until the home page is built: its notice, then the shortcuts card, which works already. */
+export function renderHomePage(): void {
+  drawHomeNotice();
+  const v = document.getElementById('view');
+  if (v) renderShortcuts(v, renderHomePage);
+}
 export function startNextPrayerTicker(): void {}
 export function stopNextPrayerTicker(): void {}
 export function clearHomeTimer(): void {}
