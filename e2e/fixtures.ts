@@ -1,5 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+/** A user who has had the guided tour already, for a page made outside the shared fixture. */
+export async function returningUser(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('qamzi:tourDone', 'true'));
+}
+
 /** Taps the opening splash away, as a user does, and waits until it has gone. */
 export async function tapSplash(page: Page): Promise<void> {
   const intro = page.locator('#intro');
@@ -13,9 +18,12 @@ export async function tapSplash(page: Page): Promise<void> {
  * Fails the test on any console error or uncaught page error, unless the test expects some. Every page opened
  * starts under the splash, which is tapped away first; `keepSplash` leaves it for the splash's own tests.
  */
-export const test = base.extend<{ consoleErrors: string[]; keepSplash: boolean }>({
+export const test = base.extend<{ consoleErrors: string[]; keepSplash: boolean; tour: boolean }>({
   keepSplash: [false, { option: true }],
-  page: async ({ page, keepSplash }, use) => {
+  // a first visit runs the guided tour over home; tests of other things start as a returning user
+  tour: [false, { option: true }],
+  page: async ({ page, keepSplash, tour }, use) => {
+    if (!tour) await returningUser(page);
     if (!keepSplash) {
       const goto = page.goto.bind(page);
       const reload = page.reload.bind(page);
@@ -53,6 +61,8 @@ export async function plainFonts(page: Page): Promise<void> {
 
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(`./${hash}`);
+  // a page made outside the shared fixture still starts under the splash
+  await tapSplash(page);
   await expect(page.locator('#view')).not.toBeEmpty();
 }
 

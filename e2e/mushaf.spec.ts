@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, hashOf, openApp, plainFonts, test } from './fixtures.ts';
+import { expect, hashOf, openApp, plainFonts, returningUser, test } from './fixtures.ts';
 
 async function openPage(page: Page, route: string) {
   await openApp(page);
@@ -456,6 +456,7 @@ test.describe('the mushaf before the whole model is in', () => {
       const draw = async (withParts: boolean) => {
         const context = await browser.newContext();
         const page = await context.newPage();
+        await returningUser(page);
         await page.addInitScript((on) => localStorage.setItem('qamzi:mx:tj', JSON.stringify(on)), tj);
         // with its part the page needs none of the five files: they are held back for good; without it, the page
         // waits for the whole model, as before the parts

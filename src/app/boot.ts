@@ -23,6 +23,7 @@ import { loadState, makeSaveSettings } from '../shell/state.ts';
 import { LS } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
 import { applyTheme as applyThemeTo } from '../shell/theme.ts';
+import { createTour } from '../shell/tour.ts';
 import * as study from '../study/services.ts';
 import { makeAboutPages } from './about.ts';
 import { makeAudio } from './audio.ts';
@@ -138,8 +139,10 @@ export function bootApp() {
     QamziRadio.addListener('radio', radio.onRadioState).catch(() => {});
   }
 
+  const tour = createTour({ LS, maybeWelcome: () => M.ACCT.maybeWelcome() });
   const router = createRouter({
     pages: makePages(M, {
+      maybeStartTour: tour.maybeStartTour,
       setTitle,
       loadHadith: catalogue.loadHadith,
       about: makeAboutPages({

@@ -15,6 +15,7 @@ export interface PageDeps {
   setTitle(t: string): void;
   loadHadith(): Promise<unknown>;
   about: AboutPages;
+  maybeStartTour(): void;
 }
 
 export function makePages(M: Modules, d: PageDeps): Pages {
@@ -29,7 +30,7 @@ export function makePages(M: Modules, d: PageDeps): Pages {
     setTitle: d.setTitle,
     renderHomePage: home.renderHomePage,
     startNextPrayerTicker: home.startNextPrayerTicker,
-    maybeStartTour: shellPages.maybeStartTour,
+    maybeStartTour: d.maybeStartTour,
     loadHadith: d.loadHadith,
     renderSection: azkar.renderSection,
     hisnFailed: (retry) =>

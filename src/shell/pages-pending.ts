@@ -2,6 +2,3 @@
 import { pendingPage } from './pending.ts';
 
 export const renderSettings: (section?: string) => void = pendingPage('renderSettings', 'الإعدادات');
-
-/** The guided tour starts from home once it exists. */
-export function maybeStartTour(): void {}
