@@ -12,9 +12,10 @@ import {
   artOpenBook,
   artShadow,
   artStars,
+  artStroke,
   artSun,
   r1,
-} from './art-pieces.ts';
+} from './art-kit.ts';
 
 const RED = '#d8443a';
 const NAVY = '#1b2a5a';
@@ -25,8 +26,7 @@ const linear = artLinear;
 const glow = artGlow;
 const shadow = artShadow;
 
-const stroke = (d: string, colour: string, width: number) =>
-  `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+const stroke = artStroke;
 
 /** A round badge with a white ring and a tick, the mark of something done. */
 const tickBadge = (x: number, y: number, r: number, colour: string) =>

@@ -13,9 +13,10 @@ import {
   artOpenBook,
   artShadow,
   artStars,
+  artStroke,
   artSun,
   r1,
-} from './art-pieces.ts';
+} from './art-kit.ts';
 
 const SKIN = '#f0c49a';
 const SKIN_SHADE = '#d39a6a';
@@ -31,8 +32,7 @@ const radial = (id: string, inner: string, outer: string, cx = 0.35, cy = 0.35) 
 
 const shadow = (cx: number, cy: number, rx: number, ry = 3) => artShadow(cx, cy, rx, ry, 0.12);
 
-const tick = (d: string, colour: string, width: number) =>
-  `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+const tick = artStroke;
 
 /** A toothed wheel about its origin: square-ish teeth between the root and tip radii. */
 function gearPath(teeth: number, tip: number, root: number, phase = 0): string {

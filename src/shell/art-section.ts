@@ -15,7 +15,7 @@ import {
   artOpenBook,
   artStars,
   artSun,
-} from './art-pieces.ts';
+} from './art-kit.ts';
 
 type Scene = () => string;
 

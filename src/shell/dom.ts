@@ -60,3 +60,8 @@ export function whenIdle(fn: () => void, timeout = 300): void {
   if (ric) ric(fn, { timeout });
   else setTimeout(fn, 16);
 }
+
+/** Removes every open bottom sheet: the app shows one at a time. */
+export function closeSheets(doc: Document = document): void {
+  for (const s of doc.querySelectorAll('.fadl-sheet')) s.remove();
+}

@@ -3,6 +3,7 @@
 // The preview is the drawn canvas itself: encoding a PNG only to show it would cost more than drawing the card, so
 // the PNG is made when an action needs it.
 import type { QamziSharePlugin } from '../platform/plugins.ts';
+import { closeSheets } from './dom.ts';
 import { base64Of, pngDataUrl, type Sharing } from './share.ts';
 import {
   resolveShareOptions,
@@ -44,11 +45,6 @@ const SWATCH: Record<string, [string, string]> = { cream: ['#f4efe4', '#c4a05a']
 
 type Key = 'size' | 'tone' | 'font';
 const STORE_KEY: Record<Key, string> = { size: 'scSize', tone: 'scTone', font: 'scFont' };
-
-/** Removes every open bottom sheet: the app shows one at a time. */
-export function closeSheets(doc: Document = document): void {
-  for (const s of doc.querySelectorAll('.fadl-sheet')) s.remove();
-}
 
 /** The text as it is copied: the text, its source after a dash, and where it came from. */
 export function copiedText(item: Pick<ShareItem, 'text' | 'source'>): string {

@@ -1,10 +1,9 @@
 // The home page's own shortcuts: up to eight catalogue tiles in the order the user chose them, and the picker
 // sheet that chooses them. Nothing is stored before "حفظ".
-import { el, toast as showToast } from './dom.ts';
+import { closeSheets, el, toast as showToast } from './dom.ts';
 import { FEATURES, HUBS, hasFeature } from './features.ts';
 import { renderHubSection } from './hubs.ts';
 import { icon } from './icons.ts';
-import { closeSheets } from './share-sheet.ts';
 import { type Storage, LS as store } from './storage.ts';
 import { arNum, esc } from './text.ts';
 

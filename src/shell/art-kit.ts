@@ -117,3 +117,8 @@ export function artShadow(cx: number, cy: number, rx: number, ry = 3, opacity = 
 
 /** To one decimal, as the drawings write their computed coordinates. */
 export const r1 = (n: number) => Math.round(n * 10) / 10;
+
+/** An open path stroked with round ends and joins, as the scenes draw their lines and ticks. */
+export function artStroke(d: string, colour: string, width: number): string {
+  return `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+}
