@@ -22,13 +22,14 @@ import { startApp } from '../shell/startup.ts';
 import { loadState, makeSaveSettings } from '../shell/state.ts';
 import { LS } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
-import { applyTheme as applyThemeTo } from '../shell/theme.ts';
+import { applyPalette, applyTheme as applyThemeTo } from '../shell/theme.ts';
 import { createTour } from '../shell/tour.ts';
 import * as study from '../study/services.ts';
 import { makeAboutPages } from './about.ts';
 import { makeAudio } from './audio.ts';
 import { createMushafGlue, makeMushafPackJson } from './mushaf-glue.ts';
 import { makePages } from './pages.ts';
+import { makeSettings } from './settings.ts';
 import { makeShare } from './share.ts';
 import { makeModules } from './wiring.ts';
 
@@ -154,6 +155,21 @@ export function bootApp() {
         shareText: share.sharing.shareText,
         // the router is made with these pages; they reach its page scope only once one is drawn
         scope: () => router.scope(),
+      }),
+      settings: makeSettings({
+        state,
+        LS,
+        saveSettings,
+        applyPalette: () => applyPalette(document.documentElement, state.settings, LS),
+        view,
+        setTitle,
+        toast,
+        go,
+        scope: () => router.scope(),
+        isNative,
+        me: () => M.ACCT.me(),
+        avatarHtml: (id, size) => M.ACCT.avatarHtml(id, size),
+        startTour: tour.startTour,
       }),
     }),
     slots,

@@ -5,10 +5,10 @@ import * as prayer from '../prayer/services.ts';
 import * as radio from '../radio/services.ts';
 import { inlineNote, view } from '../shell/dom.ts';
 import { renderMoreHub, renderQuranHub } from '../shell/hubs.ts';
-import * as shellPages from '../shell/pages-pending.ts';
 import type { Pages } from '../shell/routes.ts';
 import * as study from '../study/services.ts';
 import type { AboutPages } from './about.ts';
+import type { makeSettings } from './settings.ts';
 import type { Modules } from './wiring.ts';
 
 export interface PageDeps {
@@ -16,6 +16,7 @@ export interface PageDeps {
   loadHadith(): Promise<unknown>;
   about: AboutPages;
   maybeStartTour(): void;
+  settings: ReturnType<typeof makeSettings>;
 }
 
 export function makePages(M: Modules, d: PageDeps): Pages {
@@ -78,7 +79,7 @@ export function makePages(M: Modules, d: PageDeps): Pages {
     renderPrayerPage: () => prayer.renderPrayerPage(),
     renderToolsPage: prayer.renderToolsPage,
     renderFavoritesPage: azkar.renderFavoritesPage,
-    renderSettings: shellPages.renderSettings,
+    renderSettings: d.settings.renderSettings,
     renderWidgets: () => M.widgetBridge.render(),
     renderAboutPage: d.about.renderAboutPage,
     renderAboutQamziPage: d.about.renderAboutQamziPage,

@@ -1,6 +1,9 @@
 // Prayer times, qibla, calendar and reminders: what the shell calls. Pages not built yet draw the pending notice.
+import { isNative } from '../platform/bridge.ts';
+import { registerNotifyPermission } from '../platform/notify.ts';
 import type { Shared } from '../shell/context.ts';
-import { pendingPage } from '../shell/pending.ts';
+import { toast } from '../shell/dom.ts';
+import { PENDING_FEATURE, pendingPage } from '../shell/pending.ts';
 
 export { fmtTimeBdi } from './time-format.ts';
 
@@ -67,9 +70,29 @@ export async function dndWarning(): Promise<string> {
   return '';
 }
 
-/** @pendingPage waits for the reminder settings card */
+/** True when the phone lets the app show notifications; a browser never does, as reminders are the phone's. */
 export async function requestNotificationPermission(): Promise<boolean> {
-  return false;
+  if (!isNative) return false;
+  try {
+    const r = await registerNotifyPermission().requestPermissions();
+    return r.display === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** One sample nafahat notification a few seconds from now, with its own messages. */
+export async function testNafahat(): Promise<void> {
+  if (!isNative) {
+    toast('التذكيرات تعمل في تطبيق أندرويد');
+    return;
+  }
+  if (!(await requestNotificationPermission())) {
+    toast('اسمح للتطبيق بالإشعارات من إعدادات الهاتف');
+    return;
+  }
+  // the nafahat texts and channels come with the notification plan
+  toast(PENDING_FEATURE);
 }
 
 export interface QiblaModule {

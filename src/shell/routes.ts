@@ -54,7 +54,7 @@ export interface Pages {
   renderPrayerPage(): void;
   renderToolsPage(): void;
   renderFavoritesPage(): void;
-  renderSettings(section?: string): void;
+  renderSettings(section?: string | null): void;
   renderWidgets(): void;
   renderAboutPage(): void;
   renderAboutQamziPage(): void;
@@ -246,9 +246,9 @@ export const ROUTES: readonly Row[] = [
   page('#/tools', 'renderToolsPage'),
   exact('#/favorites', (_p, e) => e.pages.renderFavoritesPage()),
   prefix('#/favorites/', (_p, e) => e.pages.renderFavoritesPage()),
-  exact('#/settings', (_p, e) => e.pages.renderSettings()),
+  exact('#/settings', (_p, e) => e.pages.renderSettings(null)),
   page('#/widgets', 'renderWidgets'),
-  prefix('#/settings/', (p, e) => e.pages.renderSettings(p.part(2) || undefined)),
+  prefix('#/settings/', (p, e) => e.pages.renderSettings(p.part(2) || null)),
   page('#/about', 'renderAboutPage'),
   page('#/about-qamzi', 'renderAboutQamziPage'),
   page('#/support', 'renderSupportPage'),

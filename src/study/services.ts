@@ -109,7 +109,7 @@ export function addTodayPage(LS: Storage, todayKey: () => string, page: number):
   return rec.pages.length;
 }
 
-/** @pendingPage waits for the settings page */
+/** The offline packs card of the settings' media section; its downloads come with the study packs. */
 export function renderOfflinePacksCard(_ctx?: Ctx<'el'>): HTMLElement {
   const card = document.createElement('section');
   card.id = 'offline-packs';
