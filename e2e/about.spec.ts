@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hashOf, openApp, test } from './fixtures.ts';
-
-/** The app opens at home whatever the launch address, so a page is reached as a tap would reach it. */
-async function visit(page: Page, route: string) {
-  await page.evaluate((r) => {
-    location.hash = r;
-  }, route);
-  await expect.poll(() => hashOf(page)).toBe(route);
-}
+import { expect, hashOf, openApp, test, visit } from './fixtures.ts';
 
 async function openAt(page: Page, route: string) {
   await openApp(page);

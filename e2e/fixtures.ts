@@ -69,3 +69,11 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
 /** The route shown; an empty fragment counts as home. */
 export const hashOf = (page: Page) =>
   page.evaluate(() => (location.hash && location.hash !== '#' ? location.hash : '#/'));
+
+/** The app opens at home whatever the launch address, so a page is reached as a tap would reach it. */
+export async function visit(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
+    location.hash = r;
+  }, route);
+  await expect.poll(() => hashOf(page)).toBe(route);
+}

@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hashOf, openApp, test } from './fixtures.ts';
-
-async function visit(page: Page, route: string) {
-  await page.evaluate((r) => {
-    location.hash = r;
-  }, route);
-  await expect.poll(() => hashOf(page)).toBe(route);
-}
+import { expect, hashOf, openApp, test, visit } from './fixtures.ts';
 
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('qamzi:settings') ?? '{}') as Record<string, unknown>);
@@ -17,10 +10,10 @@ const sw = (page: Page, name: string) => page.getByRole('switch', { name, exact:
 const SECTIONS: ReadonlyArray<readonly [string, string, string[]]> = [
   ['look', 'المظهر والقراءة', ['العرض']],
   ['prayer', 'مواقيت الصلاة', ['مواقيت الصلاة والتقويم الهجري']],
-  ['azan', 'الأذان', ['الأذان']],
+  ['azan', 'الأذان', ['الأذان التلقائي (١٠ مؤذنين)']],
   ['naf', 'نفحات قمزي', ['نفحات قمزي']],
   ['rem', 'التذكيرات', ['التذكيرات (اختيارية)']],
-  ['media', 'الصوت والمحتوى بدون إنترنت', ['الصوت والمحتوى بدون إنترنت']],
+  ['media', 'الصوت والمحتوى بدون إنترنت', ['الصوت والأوفلاين']],
 ];
 
 test.describe('the settings hub', () => {

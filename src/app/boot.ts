@@ -9,6 +9,7 @@ import * as prayer from '../prayer/services.ts';
 import { createBookmarks } from '../quran/bookmarks.ts';
 import * as radio from '../radio/services.ts';
 import { createCatalogue } from '../shell/catalogue.ts';
+import { confirmDialog } from '../shell/confirm.ts';
 import type { ContentData } from '../shell/content-types.ts';
 import { createDaily } from '../shell/daily.ts';
 import { todayKey, useHijriOffset } from '../shell/dates.ts';
@@ -21,6 +22,7 @@ import { decorateShell, setTitle } from '../shell/shell-page.ts';
 import { startApp } from '../shell/startup.ts';
 import { loadState, makeSaveSettings } from '../shell/state.ts';
 import { LS } from '../shell/storage.ts';
+import { buildStreakCard } from '../shell/streak.ts';
 import { arNum, esc } from '../shell/text.ts';
 import { applyPalette, applyTheme as applyThemeTo } from '../shell/theme.ts';
 import { createTour } from '../shell/tour.ts';
@@ -170,7 +172,10 @@ export function bootApp() {
         me: () => M.ACCT.me(),
         avatarHtml: (id, size) => M.ACCT.avatarHtml(id, size),
         startTour: tour.startTour,
+        audioCache: audio.cache,
+        allItems: catalogue.allItems,
       }),
+      streakCard: (redraw) => buildStreakCard({ state, LS, toast, confirm: (m) => confirmDialog(m), redraw }),
     }),
     slots,
     stored: (k, d) => LS.get(k, d),

@@ -17,6 +17,8 @@ export interface PageDeps {
   about: AboutPages;
   maybeStartTour(): void;
   settings: ReturnType<typeof makeSettings>;
+  /** The activity card of the tools page, whose clear draws the page again. */
+  streakCard(redraw: () => void): HTMLElement;
 }
 
 export function makePages(M: Modules, d: PageDeps): Pages {
@@ -25,6 +27,12 @@ export function makePages(M: Modules, d: PageDeps): Pages {
     d.setTitle('المصحف');
     const v = view();
     if (v) void M.mushafView.render(v, args);
+  };
+
+  // the tools page is not built yet: its notice, with the activity card under it
+  const renderToolsPage = () => {
+    prayer.renderToolsPage();
+    view()?.append(d.streakCard(renderToolsPage));
   };
 
   return {
@@ -77,7 +85,7 @@ export function makePages(M: Modules, d: PageDeps): Pages {
     renderDeedsPage: home.renderDeedsPage,
     renderWorldTimesPage: prayer.renderWorldTimesPage,
     renderPrayerPage: () => prayer.renderPrayerPage(),
-    renderToolsPage: prayer.renderToolsPage,
+    renderToolsPage,
     renderFavoritesPage: azkar.renderFavoritesPage,
     renderSettings: d.settings.renderSettings,
     renderWidgets: () => M.widgetBridge.render(),

@@ -1,9 +1,14 @@
-// The settings pages with the prayer services, the account's user, the tour and the remembered administrator key.
-import { APP_VERSION } from '../config.ts';
+// The settings pages with the prayer services, the account's user, the tour, the adhan plugin, the audio cache and
+// the remembered administrator key.
+import { API_BASE, APP_VERSION } from '../config.ts';
 import { adminKeyStore } from '../platform/admin-key.ts';
+import { registerQamziAzan } from '../platform/plugins.ts';
 import * as prayer from '../prayer/services.ts';
-import { pendingPageOp } from '../shell/pending.ts';
-import { createSettings, pendingSettingsCard, type SettingsCtx } from '../shell/settings.ts';
+import type { AudioCache } from '../shell/audio-cache.ts';
+import { confirmDialog } from '../shell/confirm.ts';
+import { createSettings, type SettingsCtx } from '../shell/settings.ts';
+import { createAdhanCard } from '../shell/settings-adhan.ts';
+import { createAudioCard } from '../shell/settings-audio.ts';
 import * as study from '../study/services.ts';
 
 export type SettingsDeps = Omit<
@@ -18,12 +23,35 @@ export type SettingsDeps = Omit<
   | 'audioCard'
   | 'showAudioCacheCount'
   | 'version'
->;
+> & {
+  audioCache: AudioCache;
+  allItems(): ReadonlyArray<Record<string, unknown>>;
+};
 
-export function makeSettings(d: SettingsDeps) {
+export function makeSettings({ audioCache, allItems, ...d }: SettingsDeps) {
   const adminKey = adminKeyStore();
   // read once at start; until it answers, only the stored flag counts
   void adminKey.load();
+  const adhan = createAdhanCard({
+    state: d.state,
+    saveSettings: d.saveSettings,
+    toast: d.toast,
+    isNative: d.isNative,
+    plugin: registerQamziAzan(),
+    apiBase: API_BASE,
+    makeAudio: (url) => new Audio(url),
+    scheduleAdhan: prayer.scheduleAdhan,
+    dndWarning: prayer.dndWarning,
+    requestNotificationPermission: prayer.requestNotificationPermission,
+  });
+  const audio = createAudioCard({
+    allItems,
+    cacheAudioFiles: audioCache.cacheAudioFiles,
+    countCachedAudio: audioCache.countCachedAudio,
+    deleteAudioCache: audioCache.deleteAudioCache,
+    confirm: (m) => confirmDialog(m),
+    toast: d.toast,
+  });
   return createSettings({
     ...d,
     scheduleReminders: prayer.scheduleReminders,
@@ -32,9 +60,9 @@ export function makeSettings(d: SettingsDeps) {
     testNafahat: prayer.testNafahat,
     adminKey,
     renderOfflinePacksCard: () => study.renderOfflinePacksCard(),
-    azanCard: pendingPageOp('azanCard', () => pendingSettingsCard('azan', 'الأذان')),
-    audioCard: pendingPageOp('audioCard', () => pendingSettingsCard('media', 'الصوت والمحتوى بدون إنترنت')),
-    showAudioCacheCount: pendingPageOp('showAudioCacheCount', () => {}),
+    azanCard: adhan.card,
+    audioCard: audio.card,
+    showAudioCacheCount: () => void audio.showAudioCacheCount(),
     version: APP_VERSION,
   });
 }

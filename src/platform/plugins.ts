@@ -81,8 +81,12 @@ const AZAN_OPS = [
   'widgetPull',
 ];
 
+let azan: QamziAzanPlugin | null = null;
+
+/** One instance for the run: the widgets, the scheduler and the adhan settings all talk to it. */
 export function registerQamziAzan(): QamziAzanPlugin {
-  return registerNativePlugin('QamziAzan', webPlugin<QamziAzanPlugin>('QamziAzan', AZAN_OPS));
+  azan ??= registerNativePlugin('QamziAzan', webPlugin<QamziAzanPlugin>('QamziAzan', AZAN_OPS));
+  return azan;
 }
 export function registerQamziPrint(): QamziPrintPlugin {
   return registerNativePlugin('QamziPrint', webPlugin<QamziPrintPlugin>('QamziPrint', ['printHtml']));

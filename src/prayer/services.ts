@@ -1,6 +1,7 @@
 // Prayer times, qibla, calendar and reminders: what the shell calls. Pages not built yet draw the pending notice.
 import { isNative } from '../platform/bridge.ts';
 import { registerNotifyPermission } from '../platform/notify.ts';
+import { registerQamziAzan } from '../platform/plugins.ts';
 import type { Shared } from '../shell/context.ts';
 import { toast } from '../shell/dom.ts';
 import { PENDING_FEATURE, pendingPage } from '../shell/pending.ts';
@@ -65,9 +66,21 @@ export async function scheduleReminders(): Promise<void> {
   }
 }
 
-/** @pendingPage waits for the adhan settings card */
+const DND_WARNINGS: Record<string, string> = {
+  none: ' «عدم الإزعاج» عندك حاليًا على «صمت تام» — قد يحجب حتى صوت المنبّه.',
+  priority: ' «عدم الإزعاج» مفعّل بوضع «الأولوية فقط» — قد يحجب الأذان ما لم تسمح بالمنبّهات.',
+  alarms_only: ' «عدم الإزعاج» مفعّل بوضع «المنبّهات فقط» — سيُسمع الأذان غالبًا.',
+};
+
+/** What the phone's do-not-disturb state means for the adhan; empty when it does not stand in the way. */
 export async function dndWarning(): Promise<string> {
-  return '';
+  if (!isNative) return '';
+  try {
+    const { filter } = await registerQamziAzan().getDndState();
+    return Object.hasOwn(DND_WARNINGS, filter) ? (DND_WARNINGS[filter] as string) : '';
+  } catch {
+    return '';
+  }
 }
 
 /** True when the phone lets the app show notifications; a browser never does, as reminders are the phone's. */

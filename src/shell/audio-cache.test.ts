@@ -12,7 +12,8 @@ function fakeCaches() {
       keys: async () => [...box.keys()],
     } as unknown as Cache;
   });
-  return { open, stores };
+  const del = vi.fn(async (name: string) => stores.delete(name));
+  return { open, delete: del, stores };
 }
 
 describe('the audio cache', () => {
@@ -56,5 +57,18 @@ describe('the audio cache', () => {
     expect(await none.cachedAudio('a')).toEqual({ cached: false });
     expect(await none.countCachedAudio()).toBe(0);
     await expect(none.cacheAudioFiles(['a'])).rejects.toThrow();
+  });
+
+  it('deletes every stored recording at once, and says when the store cannot be reached', async () => {
+    const caches = fakeCaches();
+    const c = createAudioCache({ caches, fetch: (async () => new Response('x')) as unknown as typeof fetch });
+    await c.cacheAudioFiles(['a', 'b']);
+    expect(await c.countCachedAudio()).toBe(2);
+    expect(await c.deleteAudioCache()).toBe(true);
+    expect(await c.countCachedAudio()).toBe(0);
+    const broken = createAudioCache({
+      caches: { open: caches.open, delete: () => Promise.reject(new Error('denied')) },
+    });
+    expect(await broken.deleteAudioCache()).toBe(false);
   });
 });

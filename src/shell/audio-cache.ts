@@ -1,7 +1,7 @@
 // Recordings the user downloaded for listening offline, in one response cache keyed by their address.
 export const AUDIO_CACHE = 'qamzi-audio-v1';
 
-type Caches = Pick<CacheStorage, 'open'> | undefined;
+type Caches = Pick<CacheStorage, 'open' | 'delete'> | undefined;
 
 export interface CachedAudio {
   resp?: Response;
@@ -68,7 +68,18 @@ export function createAudioCache(deps: { caches?: Caches; fetch?: typeof fetch }
     }
   }
 
-  return { cachedAudio, cacheAudioFiles, countCachedAudio };
+  /** Drops every stored recording at once; false when the store could not be reached. */
+  async function deleteAudioCache(): Promise<boolean> {
+    try {
+      const c = store();
+      if (c) await c.delete(AUDIO_CACHE);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  return { cachedAudio, cacheAudioFiles, countCachedAudio, deleteAudioCache };
 }
 
 export type AudioCache = ReturnType<typeof createAudioCache>;

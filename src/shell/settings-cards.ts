@@ -37,6 +37,18 @@ type Pairs = ReadonlyArray<readonly [unknown, string]>;
 
 const REFUSED = 'الإشعارات غير مسموحة — فعّلها من إعدادات النظام';
 
+/** An on/off switch with its accessible name. */
+export function settingsSwitch(on: boolean, label: string): { wrap: HTMLElement; input: HTMLInputElement } {
+  const wrap = el('label', 'st-sw');
+  const input = el('input');
+  input.type = 'checkbox';
+  input.setAttribute('role', 'switch');
+  input.setAttribute('aria-label', label);
+  input.checked = on;
+  wrap.append(input, el('span', 'st-sw-k'));
+  return { wrap, input };
+}
+
 export function createSettingsCards(ctx: CardsCtx) {
   const S = () => ctx.state.settings;
 
@@ -74,17 +86,6 @@ export function createSettingsCards(ctx: CardsCtx) {
   }
 
   const noteLine = (text: string) => el('p', 'st-note', esc(text));
-
-  function switchEl(on: boolean, label: string): { wrap: HTMLElement; input: HTMLInputElement } {
-    const wrap = el('label', 'st-sw');
-    const input = el('input');
-    input.type = 'checkbox';
-    input.setAttribute('role', 'switch');
-    input.setAttribute('aria-label', label);
-    input.checked = on;
-    wrap.append(input, el('span', 'st-sw-k'));
-    return { wrap, input };
-  }
 
   function selectEl(options: Pairs, current: unknown, label: string): HTMLSelectElement {
     const s = el('select', 'st-select');
@@ -149,7 +150,7 @@ export function createSettingsCards(ctx: CardsCtx) {
 
   /** A reminder's switch: turning on needs the notification permission; a refusal leaves it off. */
   function reminderSwitch(field: Field, label: string, sayRefusal: boolean): HTMLElement {
-    const { wrap, input } = switchEl(S()[field] === true, label);
+    const { wrap, input } = settingsSwitch(S()[field] === true, label);
     input.addEventListener('change', async () => {
       const on = input.checked;
       if (on && !(await ctx.requestNotificationPermission())) {
@@ -165,7 +166,7 @@ export function createSettingsCards(ctx: CardsCtx) {
 
   function settingToggleRow(label: string, field: Field, note: string, after?: () => void): HTMLElement {
     const r = row(label, note);
-    const { wrap, input } = switchEl(S()[field] === true, label);
+    const { wrap, input } = settingsSwitch(S()[field] === true, label);
     input.addEventListener('change', async () => {
       const on = input.checked;
       if (on && field === 'nafahat' && !(await ctx.requestNotificationPermission())) {
@@ -307,7 +308,7 @@ export function createSettingsCards(ctx: CardsCtx) {
       timeEl('nafQuietTo', 'نهاية وقت الراحة', replan),
     );
     quiet.querySelector('.st-lb')?.append(times);
-    const { wrap, input } = switchEl(S().nafQuiet === true, 'وقت الراحة');
+    const { wrap, input } = settingsSwitch(S().nafQuiet === true, 'وقت الراحة');
     input.addEventListener('change', () => {
       if (commit('nafQuiet', input.checked)) replan();
       else input.checked = !input.checked;

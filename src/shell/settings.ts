@@ -4,7 +4,6 @@ import './settings.css';
 import { el } from './dom.ts';
 import { icon } from './icons.ts';
 import type { Disposables } from './lifecycle.ts';
-import { PENDING_FEATURE } from './pending.ts';
 import { type CardsCtx, createSettingsCards } from './settings-cards.ts';
 import {
   createVersionTaps,
@@ -70,14 +69,6 @@ export function settingsRow(
   b.type = 'button';
   b.addEventListener('click', onTap);
   return b;
-}
-
-/** A card of a section whose controls come in a later release. */
-export function pendingSettingsCard(sec: SectionId, title: string): HTMLElement {
-  const c = el('section', 'card st-card', `<h3 class="st-card-t">${esc(title)}</h3><p class="st-note"></p>`);
-  c.dataset.sec = sec;
-  (c.querySelector('.st-note') as HTMLElement).textContent = PENDING_FEATURE;
-  return c;
 }
 
 export function createSettings(ctx: SettingsCtx) {

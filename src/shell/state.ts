@@ -94,14 +94,15 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = Object.freeze({
   azanOn: false,
 });
 
-export const AZAN_VOICES = ['adhan', ...Array.from({ length: 9 }, (_, i) => `adhan${i + 2}`)];
+/** One of the ten muezzin voices: "adhan", "adhan2" … "adhan10". */
+export const isAdhanVoice = (v: unknown): v is string => typeof v === 'string' && /^adhan(10|[2-9])?$/.test(v);
 
 /** How the adhan is set for one prayer: off only when explicitly switched off; unknown voices fall back. */
 export function azanPrayerOf(s: AppSettings, p: PrayerKey): { on: boolean; voice: string } {
-  const base = typeof s.azanVoice === 'string' && AZAN_VOICES.includes(s.azanVoice) ? s.azanVoice : 'adhan';
-  const rec = s.azanPrayers?.[p];
-  const voice = rec && typeof rec.voice === 'string' && AZAN_VOICES.includes(rec.voice) ? rec.voice : base;
-  return { on: rec?.on !== false, voice };
+  const base = isAdhanVoice(s.azanVoice) ? s.azanVoice : 'adhan';
+  const rec = isRecord(s.azanPrayers) ? s.azanPrayers[p] : undefined;
+  const voice = isRecord(rec) && isAdhanVoice(rec.voice) ? rec.voice : base;
+  return { on: !isRecord(rec) || rec.on !== false, voice };
 }
 
 /** @pendingPage waits for the location sheet */
