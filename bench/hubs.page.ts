@@ -15,7 +15,12 @@ declare global {
 document.body.innerHTML = '<h1 id="topbar-title"></h1><main id="view"></main>';
 const v = document.getElementById('view') as HTMLElement;
 
-const painted = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+// the tiles' pictures decode on their own; the page is only drawn once they are in
+const painted = async () => {
+  await Promise.all([...v.querySelectorAll('img')].map((i) => i.decode().catch(() => {})));
+  await frames();
+};
 
 window.addEventListener('hashchange', () => {
   if (location.hash === '#/more') renderMoreHub();

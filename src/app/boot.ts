@@ -14,6 +14,7 @@ import type { ContentData } from '../shell/content-types.ts';
 import { createDaily } from '../shell/daily.ts';
 import { todayKey, useHijriOffset } from '../shell/dates.ts';
 import { $, el, go, toast, view } from '../shell/dom.ts';
+import { renderHubGroups } from '../shell/hubs.ts';
 import { icon } from '../shell/icons.ts';
 import { fetchJson } from '../shell/loaders.ts';
 import { createRouter, type Slots } from '../shell/router.ts';
@@ -25,6 +26,7 @@ import { LS } from '../shell/storage.ts';
 import { buildStreakCard } from '../shell/streak.ts';
 import { arNum, esc } from '../shell/text.ts';
 import { applyPalette, applyTheme as applyThemeTo } from '../shell/theme.ts';
+import { ftPage } from '../shell/tools-page.ts';
 import { createTour } from '../shell/tour.ts';
 import * as study from '../study/services.ts';
 import { makeAboutPages } from './about.ts';
@@ -54,7 +56,6 @@ export function bootApp() {
   const shared = { el, $, view, state, LS, icon, arNum, esc, toast, go };
 
   radio.migrateRadioFavourites();
-  prayer.installPrayerPageRefresh();
 
   const catalogue = createCatalogue({
     state,
@@ -101,7 +102,23 @@ export function bootApp() {
     shareCard: (text, source) => M.communityService.shareCard(text, source),
   });
 
+  const prayerSide = prayer.createPrayerServices({
+    view,
+    go,
+    toast,
+    icon,
+    state,
+    saveSettings,
+    renderRoute: () => router.renderRoute(),
+    updateHomeHeader: home.updateHomeHeader,
+    buildNightQiyamCard: () => M.extrasService.buildNightQiyamCard(),
+    renderHubGroups,
+    ftPage,
+  });
+  prayerSide.installPrayerPageRefresh();
+
   const M = makeModules(shared, {
+    prayer: prayerSide,
     isNative,
     slots,
     setTitle,
@@ -145,6 +162,7 @@ export function bootApp() {
   const tour = createTour({ LS, maybeWelcome: () => M.ACCT.maybeWelcome() });
   const router = createRouter({
     pages: makePages(M, {
+      prayer: prayerSide,
       maybeStartTour: tour.maybeStartTour,
       setTitle,
       loadHadith: catalogue.loadHadith,
@@ -172,6 +190,7 @@ export function bootApp() {
         me: () => M.ACCT.me(),
         avatarHtml: (id, size) => M.ACCT.avatarHtml(id, size),
         startTour: tour.startTour,
+        prayer: prayerSide,
         audioCache: audio.cache,
         allItems: catalogue.allItems,
       }),
@@ -187,7 +206,7 @@ export function bootApp() {
       stopVoiceCount: () => void azkar.stopVoiceCount(),
       stopLiveAdhkar: azkar.stopLiveAdhkar,
       stopKhalwa: home.stopKhalwa,
-      stopNextPrayerTicker: home.stopNextPrayerTicker,
+      stopNextPrayerTicker: prayerSide.stopNextPrayerTicker,
       clearHomeTimer: home.clearHomeTimer,
       stopBannerRotation: home.stopBannerRotation,
       forgetTasbeehCounter: () => {

@@ -1,6 +1,7 @@
 // The page table the router is given: every route's operation, bound to the made modules.
 import * as azkar from '../azkar/services.ts';
 import * as home from '../home/services.ts';
+import type { PrayerServices } from '../prayer/services.ts';
 import * as prayer from '../prayer/services.ts';
 import * as radio from '../radio/services.ts';
 import { inlineNote, view } from '../shell/dom.ts';
@@ -12,6 +13,7 @@ import type { makeSettings } from './settings.ts';
 import type { Modules } from './wiring.ts';
 
 export interface PageDeps {
+  prayer: PrayerServices;
   setTitle(t: string): void;
   loadHadith(): Promise<unknown>;
   about: AboutPages;
@@ -38,7 +40,7 @@ export function makePages(M: Modules, d: PageDeps): Pages {
   return {
     setTitle: d.setTitle,
     renderHomePage: home.renderHomePage,
-    startNextPrayerTicker: home.startNextPrayerTicker,
+    startNextPrayerTicker: d.prayer.startNextPrayerTicker,
     maybeStartTour: d.maybeStartTour,
     loadHadith: d.loadHadith,
     renderSection: azkar.renderSection,
@@ -83,8 +85,8 @@ export function makePages(M: Modules, d: PageDeps): Pages {
     renderKhatma: () => M.khatmaModule.renderKhatma(),
     renderFiqh: (id) => M.fiqhModule.renderFiqh(id),
     renderDeedsPage: home.renderDeedsPage,
-    renderWorldTimesPage: prayer.renderWorldTimesPage,
-    renderPrayerPage: () => prayer.renderPrayerPage(),
+    renderWorldTimesPage: d.prayer.renderWorldTimesPage,
+    renderPrayerPage: () => d.prayer.renderPrayerPage(),
     renderToolsPage,
     renderFavoritesPage: azkar.renderFavoritesPage,
     renderSettings: d.settings.renderSettings,

@@ -3,6 +3,7 @@
 import { API_BASE, APP_VERSION } from '../config.ts';
 import { adminKeyStore } from '../platform/admin-key.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
+import type { PrayerServices } from '../prayer/services.ts';
 import * as prayer from '../prayer/services.ts';
 import type { AudioCache } from '../shell/audio-cache.ts';
 import { confirmDialog } from '../shell/confirm.ts';
@@ -24,11 +25,12 @@ export type SettingsDeps = Omit<
   | 'showAudioCacheCount'
   | 'version'
 > & {
+  prayer: PrayerServices;
   audioCache: AudioCache;
   allItems(): ReadonlyArray<Record<string, unknown>>;
 };
 
-export function makeSettings({ audioCache, allItems, ...d }: SettingsDeps) {
+export function makeSettings({ audioCache, allItems, prayer: prayerSide, ...d }: SettingsDeps) {
   const adminKey = adminKeyStore();
   // read once at start; until it answers, only the stored flag counts
   void adminKey.load();
@@ -56,7 +58,7 @@ export function makeSettings({ audioCache, allItems, ...d }: SettingsDeps) {
     ...d,
     scheduleReminders: prayer.scheduleReminders,
     requestNotificationPermission: prayer.requestNotificationPermission,
-    prLocationSheet: prayer.prLocationSheet,
+    prLocationSheet: prayerSide.prLocationSheet,
     testNafahat: prayer.testNafahat,
     adminKey,
     renderOfflinePacksCard: () => study.renderOfflinePacksCard(),

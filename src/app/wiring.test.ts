@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../platform/store.ts';
+import { createPrayerServices } from '../prayer/services.ts';
 import { juzOf, MUSHAF_PAGES, SURAH_PAGE } from '../quran/tables.ts';
 import { $, el, go, toast, view } from '../shell/dom.ts';
 import { FEATURES } from '../shell/features.ts';
@@ -120,7 +121,21 @@ function setup() {
   const LS = createLS(memoryStore());
   const state = loadState(LS, () => document.createElement('audio'));
   const shared = { el, $, view, state, LS, icon, arNum, esc, toast, go };
+  const prayer = createPrayerServices({
+    view,
+    go,
+    toast,
+    icon,
+    state,
+    saveSettings: vi.fn(),
+    renderRoute: vi.fn(),
+    updateHomeHeader: vi.fn(),
+    buildNightQiyamCard: () => null,
+    renderHubGroups: vi.fn(),
+    ftPage: vi.fn(() => document.createElement('div')),
+  });
   const x: WiringServices = {
+    prayer,
     isNative: false,
     slots: { qiblaCleanup: null, reelsCleanup: null },
     setTitle: vi.fn(),

@@ -3,7 +3,7 @@ import { type AccountModule, createAccountModule, createCommunityModule } from '
 import { createFiqhModule, dhikrCard, hadithCard } from '../azkar/services.ts';
 import { createExtrasModule, createWidgetBridge, type ExtrasCtx, unlockAch, wirdItems } from '../home/services.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
-import { computeTimes, createQiblaModule, fmtTimeBdi, prLocationSheet, qiblaBearing } from '../prayer/services.ts';
+import { createQiblaModule, type PrayerServices } from '../prayer/services.ts';
 import type { PageInfo } from '../quran/model.ts';
 import { createMushafView, type MushafViewCtx } from '../quran/mushaf/view.ts';
 import { juzOf, mushafSurahsOf, SURAH_PAGE } from '../quran/tables.ts';
@@ -16,11 +16,13 @@ import { catalogueTiles } from '../shell/features.ts';
 import { pendingPageOp } from '../shell/pending.ts';
 import type { Slots } from '../shell/router.ts';
 import { stripD } from '../shell/text.ts';
+import { ftField, ftN, ftNum, ftPage } from '../shell/tools-page.ts';
 import { mushafStudyParts } from '../study/mushaf-services.ts';
 import { createKhatmaModule, createQuranSciences, packJson } from '../study/services.ts';
 
 /** The services made before the modules, which their contexts take by name. */
 export interface WiringServices {
+  prayer: PrayerServices;
   isNative: boolean;
   slots: Slots;
   setTitle: (t: string) => void;
@@ -99,22 +101,19 @@ export function makeModules(sh: Shared, x: WiringServices) {
   });
   const qiblaModule = createQiblaModule({
     ...sh,
-    qiblaBearing,
-    prLocationSheet,
-    computeTimes,
-    fmtTimeBdi,
+    qiblaBearing: x.prayer.qiblaBearing,
+    prLocationSheet: x.prayer.prLocationSheet,
+    computeTimes: x.prayer.computeTimes,
+    fmtTimeBdi: x.prayer.fmtTimeBdi,
     setQiblaCleanup,
     haptics: { impact: pendingPageOp('haptics.impact', async () => {}) },
   });
   const fiqhModule = createFiqhModule({
     ...sh,
-    ftPage: pendingPageOp('ftPage', () => el('div')),
-    ftField: pendingPageOp('ftField', () => el('div')),
-    ftNum: (n) => (Number.isFinite(n) ? `<bdi dir="ltr">${n.toLocaleString('en')}</bdi>` : '—'),
-    ftN: (s) => {
-      const n = Number.parseFloat(s);
-      return Number.isFinite(n) && n > 0 ? n : 0;
-    },
+    ftPage,
+    ftField,
+    ftNum,
+    ftN,
   });
   const mushafView = createMushafView({
     el,
@@ -166,8 +165,8 @@ export function makeModules(sh: Shared, x: WiringServices) {
     rpPlaying,
     stopAudio: x.stopAudio,
     speakText: x.speakText,
-    computeTimes,
-    fmtTimeBdi,
+    computeTimes: x.prayer.computeTimes,
+    fmtTimeBdi: x.prayer.fmtTimeBdi,
     scLogo: x.scLogo,
     scRound: x.scRound,
   });

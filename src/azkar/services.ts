@@ -2,6 +2,7 @@
 import type { Shared } from '../shell/context.ts';
 import { pendingPage } from '../shell/pending.ts';
 import { arNum } from '../shell/text.ts';
+import type { ftField, ftN, ftNum, ftPage } from '../shell/tools-page.ts';
 
 export function cleanHisnTitle(t: unknown): string {
   if (t === undefined || t === null) return '';
@@ -84,10 +85,10 @@ export interface FiqhModule {
 }
 
 export type FiqhModuleCtx = Shared & {
-  ftPage: (...a: unknown[]) => HTMLElement;
-  ftField: (...a: unknown[]) => HTMLElement;
-  ftNum: (n: number) => string;
-  ftN: (s: string) => number;
+  ftPage: typeof ftPage;
+  ftField: typeof ftField;
+  ftNum: typeof ftNum;
+  ftN: typeof ftN;
 };
 
 export function createFiqhModule(_ctx: FiqhModuleCtx): FiqhModule {

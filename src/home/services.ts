@@ -1,6 +1,6 @@
 // Home page and daily worship: what the shell calls. Pages not built yet draw the pending notice.
 import type { QamziAzanPlugin } from '../platform/plugins.ts';
-import type { computeTimes, fmtTimeBdi } from '../prayer/services.ts';
+import type { PrayerServices } from '../prayer/services.ts';
 import type { VersePlayOptions } from '../quran/verse-player.ts';
 import type { rpCur, rpGo, rpPlaying, rpStep } from '../radio/services.ts';
 import type { Ctx, Shared } from '../shell/context.ts';
@@ -14,8 +14,8 @@ export function renderHomePage(): void {
   const v = document.getElementById('view');
   if (v) renderShortcuts(v, renderHomePage);
 }
-export function startNextPrayerTicker(): void {}
-export function stopNextPrayerTicker(): void {}
+/** The home header's greeting, dates and next-prayer countdown; the prayer side ticks it every second. */
+export function updateHomeHeader(_header: HTMLElement): void {}
 export function clearHomeTimer(): void {}
 export function stopBannerRotation(): void {}
 export function stopKhalwa(): void {
@@ -59,6 +59,8 @@ export function wirdItems(): unknown[] {
 }
 
 export interface ExtrasService {
+  /** The night-prayer card of the prayer page; none until it is built. */
+  buildNightQiyamCard(): HTMLElement | null;
   renderBasair(): void;
   renderDriverMode(): void;
   renderKidsCorner(): void;
@@ -73,14 +75,15 @@ export type ExtrasCtx = Shared & {
   rpPlaying: typeof rpPlaying;
   stopAudio: () => void;
   speakText: (text: string) => Promise<void>;
-  computeTimes: typeof computeTimes;
-  fmtTimeBdi: typeof fmtTimeBdi;
+  computeTimes: PrayerServices['computeTimes'];
+  fmtTimeBdi: PrayerServices['fmtTimeBdi'];
   scLogo: () => Promise<HTMLImageElement | null>;
   scRound: (c: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) => void;
 };
 
 export function createExtrasModule(_ctx: ExtrasCtx): ExtrasService {
   return {
+    buildNightQiyamCard: () => null,
     renderBasair: pendingPage('renderBasair', 'بصائر'),
     renderDriverMode: pendingPage('renderDriverMode', 'وضع القيادة'),
     renderKidsCorner: pendingPage('renderKidsCorner', 'ركن الأطفال'),

@@ -1,60 +1,97 @@
 // Prayer times, qibla, calendar and reminders: what the shell calls. Pages not built yet draw the pending notice.
 import { isNative } from '../platform/bridge.ts';
+import { currentPosition } from '../platform/geolocation.ts';
 import { registerNotifyPermission } from '../platform/notify.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
-import type { Shared } from '../shell/context.ts';
+import type { Ctx, Shared } from '../shell/context.ts';
 import { toast } from '../shell/dom.ts';
+import type { HubKey } from '../shell/features.ts';
 import { PENDING_FEATURE, pendingPage } from '../shell/pending.ts';
+import type { AppState } from '../shell/state.ts';
+import { createPrayerPage } from './prayer-page.ts';
+import { createLocationSheet, openBeforePrayerSheet } from './sheets.ts';
+import { fmtTime, fmtTimeBdi } from './time-format.ts';
+import { createPrayerTimes, qiblaBearing } from './times.ts';
+import { createWorldTimes } from './world.ts';
 
-export { fmtTimeBdi } from './time-format.ts';
+export { fmtTime, fmtTimeBdi };
 
-/** @pendingPage waits for the prayer pages */
-export const PRAYER_NAMES = {
-  fajr: 'الفجر',
-  sunrise: 'الشروق',
-  dhuhr: 'الظهر',
-  asr: 'العصر',
-  maghrib: 'المغرب',
-  isha: 'العشاء',
-} as const;
+export type PrayerCtx = Ctx<'view' | 'go' | 'toast' | 'icon'> & {
+  state: Pick<AppState, 'settings'> & { _worldOpen?: unknown };
+  saveSettings(): void;
+  renderRoute(): void;
+  /** The home page's header updater, ticked every second while the header is shown. */
+  updateHomeHeader(header: HTMLElement): void;
+  buildNightQiyamCard(): HTMLElement | null;
+  renderHubGroups(container: HTMLElement, hub: HubKey): void;
+  ftPage(title: string, cls?: string): HTMLElement;
+};
 
-export interface DayPrayerTimes {
-  fajr: Date;
-  sunrise: Date;
-  dhuhr: Date;
-  asr: Date;
-  maghrib: Date;
-  isha: Date;
-  middle: Date;
-  lastThird: Date;
+/** The prayer side's services, made once at start: the times, the sheets, the pages and the home ticker. */
+export function createPrayerServices(ctx: PrayerCtx) {
+  const times = createPrayerTimes(() => ctx.state.settings);
+  const sheet = createLocationSheet({
+    state: ctx.state,
+    saveSettings: ctx.saveSettings,
+    scheduleReminders,
+    renderRoute: ctx.renderRoute,
+    toast: ctx.toast,
+    icon: ctx.icon,
+    position: currentPosition,
+  });
+  const page = createPrayerPage({
+    view: ctx.view,
+    settings: () => ctx.state.settings,
+    nextPrayer: times.nextPrayer,
+    prLocationSheet: sheet.prLocationSheet,
+    openBeforePrayerSheet: () => openBeforePrayerSheet(ctx.go),
+    buildNightQiyamCard: ctx.buildNightQiyamCard,
+    renderHubGroups: ctx.renderHubGroups,
+    go: ctx.go,
+    icon: ctx.icon,
+  });
+  const world = createWorldTimes({ state: ctx.state, ftPage: ctx.ftPage });
+
+  let ticker: ReturnType<typeof setInterval> | null = null;
+  const stopNextPrayerTicker = () => {
+    if (ticker !== null) clearInterval(ticker);
+    ticker = null;
+  };
+  function startNextPrayerTicker(): void {
+    stopNextPrayerTicker();
+    ticker = setInterval(() => {
+      const h = document.getElementById('home-header');
+      if (!h) stopNextPrayerTicker();
+      else ctx.updateHomeHeader(h);
+    }, 1000);
+  }
+
+  return {
+    ...times,
+    qiblaBearing,
+    fmtTime,
+    fmtTimeBdi,
+    prLocationSheet: sheet.prLocationSheet,
+    openBeforePrayerSheet: () => openBeforePrayerSheet(ctx.go),
+    renderPrayerPage: page.renderPrayerPage,
+    installPrayerPageRefresh: page.installPrayerPageRefresh,
+    renderWorldTimesPage: world.renderWorldTimesPage,
+    startNextPrayerTicker,
+    stopNextPrayerTicker,
+  };
 }
+
+export type PrayerServices = ReturnType<typeof createPrayerServices>;
 
 export const renderOccasions = pendingPage('renderOccasions', 'رفيقك في المناسبات');
 export const renderHijriCalendar = pendingPage('renderHijriCalendar', 'التقويم الهجري');
 export const renderFajrWakePage = pendingPage('renderFajrWakePage', 'قائمة إيقاظ الفجر');
-export const renderWorldTimesPage = pendingPage('renderWorldTimesPage', 'الصلاة حول العالم');
-export const renderPrayerPage: (keepScroll?: boolean) => void = pendingPage('renderPrayerPage');
 export const renderToolsPage = pendingPage('renderToolsPage', 'مواقيت الشهر والموقع');
 
 /** The tools page's compass listener, while its compass runs; the router removes it. */
 export const compass: { handler: ((e: DeviceOrientationEvent) => void) | null } = { handler: null };
 
-/** Prayer times need the computation module; without it there are none, as without a location. */
-export function computeTimes(_date?: Date): DayPrayerTimes | null {
-  return null;
-}
-
-export function qiblaBearing(_lat: number, _lng: number): number {
-  return Number.NaN;
-}
-
-export function prLocationSheet(_cb?: () => void): void {
-  pendingPage('prLocationSheet', 'اختر موقعك')();
-}
-
 export function initNotificationTaps(): void {}
-
-export function installPrayerPageRefresh(): void {}
 
 export async function scheduleAdhan(): Promise<void> {}
 
@@ -115,8 +152,8 @@ export interface QiblaModule {
 
 export type QiblaModuleCtx = Shared & {
   qiblaBearing: typeof qiblaBearing;
-  prLocationSheet: typeof prLocationSheet;
-  computeTimes: typeof computeTimes;
+  prLocationSheet: PrayerServices['prLocationSheet'];
+  computeTimes: PrayerServices['computeTimes'];
   fmtTimeBdi: (d: Date | number | null | undefined) => string;
   setQiblaCleanup: (f: (() => void) | null) => void;
   haptics: { impact(style: 'light' | 'medium' | 'heavy'): Promise<void> };

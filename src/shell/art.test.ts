@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { DUA_ART, hasSectionArt, renderArt3d, renderHeroArt, renderSectionArt, SCENE_ART, SECTION_ART } from './art.ts';
+import {
+  DUA_ART,
+  hasSectionArt,
+  picture,
+  renderArt3d,
+  renderHeroArt,
+  renderSectionArt,
+  renderSectionArtImage,
+  SCENE_ART,
+  SECTION_ART,
+} from './art.ts';
 import * as deco from './decorations.ts';
 
 const parse = (markup: string) => {
@@ -63,6 +73,38 @@ describe('the scene badges', () => {
     expect(
       ['viewBox', 'width', 'height', 'preserveAspectRatio', 'aria-hidden'].map((a) => svg.getAttribute(a)),
     ).toEqual(['0 0 100 120', '120', '130', 'xMidYMid meet', 'true']);
+  });
+});
+
+describe('the badges as pictures', () => {
+  const decoded = (markup: string) => {
+    const e = parse(markup);
+    const img = e.tagName === 'IMG' ? e : e.querySelector('img');
+    return decodeURIComponent((img?.getAttribute('src') ?? '').replace('data:image/svg+xml,', ''));
+  };
+
+  it('hold the same drawing as the inline badge, made once per key and size', () => {
+    const img = renderSectionArtImage('khatma', 62);
+    expect(parse(img).className).toBe('art');
+    const inline = parse(renderSectionArt('khatma', 62)).querySelector('svg')?.outerHTML ?? '';
+    const pic = new DOMParser().parseFromString(decoded(img), 'image/svg+xml').documentElement;
+    expect(pic.getAttribute('xmlns')).toBe('http://www.w3.org/2000/svg');
+    expect(pic.innerHTML).toBe(parse(inline).innerHTML);
+    expect(renderSectionArtImage('khatma', 62)).toBe(img);
+    expect(renderSectionArtImage('khatma', 40)).not.toBe(img);
+  });
+
+  it('leave lettered scenes inline, where the app fonts reach them, and unknown keys empty', () => {
+    const lettered = Object.keys(SECTION_ART).filter((k) => renderSectionArt(k).includes('<text'));
+    expect(lettered.length).toBeGreaterThan(0);
+    for (const k of lettered) expect(renderSectionArtImage(k, 62)).toBe(renderSectionArt(k, 62));
+    expect(renderSectionArtImage('nothing')).toBe('');
+  });
+
+  it('turn any fixed drawing into one picture', () => {
+    const a = picture(deco.PRAYER_ART.arch, 'x');
+    expect(a).toBe(picture(deco.PRAYER_ART.arch, 'x'));
+    expect(decoded(a)).toBe(deco.PRAYER_ART.arch);
   });
 });
 

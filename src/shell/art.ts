@@ -41,6 +41,42 @@ export function renderSectionArt(key: string, size = 56): string {
   return `<span class="art" style="width:${size}px;height:${size}px">${svg(size, clipped('c', key, scene))}</span>`;
 }
 
+// one picture per key and size for the run: an image's drawing is kept by the browser and reused by every tile
+// that shows it, where the same scene inline would be styled, laid out and painted again in each
+const pictures = new Map<string, string>();
+
+/**
+ * The flat round badge as a picture rather than inline markup: far cheaper on pages of many tiles. Scenes with
+ * lettering stay inline, since a picture cannot reach the app's fonts.
+ */
+/** A fixed drawing (with its own xmlns) as a picture, made once per drawing for the run. */
+export function picture(markup: string, cls = ''): string {
+  let out = pictures.get(markup);
+  if (out === undefined) {
+    out = `<img${cls ? ` class="${cls}"` : ''} src="data:image/svg+xml,${encodeURIComponent(markup)}" alt="" decoding="async">`;
+    pictures.set(markup, out);
+  }
+  return out;
+}
+
+export function renderSectionArtImage(key: string, size = 56): string {
+  const memo = `${key}@${size}`;
+  let out = pictures.get(memo);
+  if (out === undefined) {
+    const inline = renderSectionArt(key, size);
+    const scene = own(SECTION_ART, key);
+    if (!scene || inline.includes('<text')) out = inline;
+    else {
+      const doc = svg(size, clipped('c', key, scene)).replace('<svg ', '<svg xmlns="http://www.w3.org/2000/svg" ');
+      out =
+        `<span class="art" style="width:${size}px;height:${size}px"><img src="data:image/svg+xml,${encodeURIComponent(doc)}" ` +
+        `width="${size}" height="${size}" alt="" decoding="async"></span>`;
+    }
+    pictures.set(memo, out);
+  }
+  return out;
+}
+
 // the dua scenes that fill their circle; every other scene sits shrunk on the badge's light ground
 const FILLS_CIRCLE = new Set(['sunnah', 'prophets']);
 

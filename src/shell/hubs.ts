@@ -1,6 +1,6 @@
 // The hubs: tiles of the catalogue in titled groups. The Quran and More tabs are drawn here whole; the adhkar tab
 // and the prayer page draw their own content and then append their hub's groups.
-import { renderSectionArt } from './art.ts';
+import { renderSectionArtImage } from './art.ts';
 import { HUB_HERO_ART } from './decorations.ts';
 import { el, go, view } from './dom.ts';
 import { FEATURES, HUBS, type HubKey, hasFeature } from './features.ts';
@@ -30,7 +30,7 @@ function button(cls: string, html: string, route: string): HTMLButtonElement {
 /** One catalogue tile; the id must be in `FEATURES` (callers filter first). */
 export function renderTile(id: string): HTMLButtonElement {
   const f = tileOf(id);
-  const art = f.art ? renderSectionArt(f.art, 62) : '';
+  const art = f.art ? renderSectionArtImage(f.art, 62) : '';
   const pic = art || `<span class="tile-ic">${icon(f.ic, 26)}</span>`;
   return button(
     `tile tint-${f.tint ?? 'mint'}${art ? ' has-art' : ''}`,

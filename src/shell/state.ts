@@ -105,7 +105,7 @@ export function azanPrayerOf(s: AppSettings, p: PrayerKey): { on: boolean; voice
   return { on: !isRecord(rec) || rec.on !== false, voice };
 }
 
-/** @pendingPage waits for the location sheet */
+/** The built-in places of the location sheet: Egyptian cities with Cairo first, then Mecca and Medina. */
 export const CITY_LIST: ReadonlyArray<readonly [string, number, number]> = [
   ['القاهرة', 30.0444, 31.2357],
   ['الجيزة', 30.0131, 31.2089],
