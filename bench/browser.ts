@@ -141,3 +141,38 @@ export async function openMushafBench() {
     },
   };
 }
+
+/**
+ * A bundled bench page served and opened in Chromium at a phone's size; `throttle` slows its CPU once its own
+ * set-up is done. `close` ends the browser and the server.
+ */
+export async function openBenchPage(entry: string, opts: { timezoneId?: string } = {}) {
+  const { chromium } = await import('@playwright/test');
+  const { js, css } = await bundleEntry(entry);
+  const server = await serve({
+    '/': `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><meta name="viewport" content="width=412"><style>${css}</style><body></body><script type="module" src="page.js"></script></html>`,
+    '/page.js': js,
+  });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, ...opts });
+  await page.goto(server.base);
+  return {
+    page,
+    browser,
+    async throttle(rate: number) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    },
+    async close() {
+      await browser.close();
+      server.close();
+    },
+  };
+}
+
+/** Median, worst and target of a bench's timings. */
+export const benchStats = (xs: number[], target: number) => ({
+  median: round(median(xs)),
+  worst: round(Math.max(...xs)),
+  target,
+});

@@ -1,31 +1,19 @@
 // Prayer times under a 4x CPU throttle: a year of computation, the prayer page drawn with a place and redrawn by
 // its refresh, and a world-times search keystroke, each until painted. Written to reports/prayer.json.
-import { bundleEntry, findChromium, median, round, serve, writeReport } from './browser.ts';
+import { benchStats, openBenchPage, writeReport } from './browser.ts';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 
-const stats = (xs: number[], target: number) => ({
-  median: round(median(xs)),
-  worst: round(Math.max(...xs)),
-  target,
-});
+const stats = benchStats;
 
 async function main(): Promise<void> {
-  const { chromium } = await import('@playwright/test');
-  const { js, css } = await bundleEntry('bench/prayer.page.ts');
-  const server = await serve({
-    '/': `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><meta name="viewport" content="width=412"><style>${css}</style><body></body><script type="module" src="page.js"></script></html>`,
-    '/page.js': js,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const bench = await openBenchPage('bench/prayer.page.ts', { timezoneId: 'Africa/Cairo' });
+  const { page, browser } = bench;
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 }, timezoneId: 'Africa/Cairo' });
-    await page.goto(server.base);
     await page.waitForFunction(() => typeof window.benchWorldKey === 'function');
     await page.evaluate(() => document.fonts.ready);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await bench.throttle(THROTTLE);
     const year: number[] = [];
     const draw: number[] = [];
     const refresh: number[] = [];
@@ -48,8 +36,7 @@ async function main(): Promise<void> {
       worldKeystrokeMs: stats(key, 30),
     });
   } finally {
-    await browser.close();
-    server.close();
+    await bench.close();
   }
 }
 

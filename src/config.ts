@@ -23,6 +23,9 @@ export const VERSE_AUDIO_BASE: string = env.VITE_VERSE_AUDIO_BASE ?? 'http://127
 // wallet number would send a user's money to a stranger. An empty setting leaves its line or button out.
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
+/** The credit line at the foot of printed adhkar; empty leaves only the app's own line. */
+export const PRINT_CREDIT: string = text(env.VITE_PRINT_CREDIT);
+
 export interface MakerCredit {
   /** Shown in the avatar tile. */
   initials: string;

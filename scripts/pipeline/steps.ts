@@ -4,6 +4,7 @@ import { hadithStep } from './content/hadith.ts';
 import { tafsirStep } from './content/tafsir.ts';
 import { fontLicenceStep } from './fonts/font-licence.ts';
 import { localFontStep } from './fonts/local-font.ts';
+import { printFontsStep } from './fonts/print-fonts.ts';
 import { quranStep } from './quran/step.ts';
 import type { PipelineStep } from './types.ts';
 
@@ -16,4 +17,5 @@ export const STEPS: PipelineStep[] = [
   adhkarStep, // content.json, fadl.json
   localFontStep, // public/fonts/UthmanicHafs.woff2
   fontLicenceStep, // public/fonts/OFL-Lateef.txt
+  printFontsStep, // public/fonts/Lateef-Regular.ttf, Lateef-Bold.ttf
 ];

@@ -1,7 +1,7 @@
 // The start of a run, in its fixed order: state, migrations, the shell's services, the modules, the native
 // hooks, the router, then `startApp`. The only code that holds every module.
 import * as azkar from '../azkar/services.ts';
-import { APP_VERSION } from '../config.ts';
+import { APP_VERSION, PRINT_CREDIT } from '../config.ts';
 import * as home from '../home/services.ts';
 import { isNative, platformName } from '../platform/bridge.ts';
 import { registerQamziMedia, registerQamziPrint, registerQamziRadio, registerQamziShare } from '../platform/plugins.ts';
@@ -18,7 +18,7 @@ import { renderHubGroups } from '../shell/hubs.ts';
 import { icon } from '../shell/icons.ts';
 import { fetchJson } from '../shell/loaders.ts';
 import { createRouter, type Slots } from '../shell/router.ts';
-import { scRound } from '../shell/share-image.ts';
+import { buildShareItem, scRound } from '../shell/share-image.ts';
 import { decorateShell, setTitle } from '../shell/shell-page.ts';
 import { startApp } from '../shell/startup.ts';
 import { loadState, makeSaveSettings } from '../shell/state.ts';
@@ -140,6 +140,19 @@ export function bootApp() {
     shareText: share.sharing.shareText,
     scLogo: share.composer.scLogo,
     scRound,
+    findSection: catalogue.findSection,
+    loadFadl: catalogue.loadFadl,
+    fadlData: catalogue.fadlData,
+    playAudio: (id, urls, title, text) => {
+      audio.engine._title = title;
+      audio.engine._text = text;
+      audio.engine.playAudio(id, urls);
+    },
+    openShareSheet: (item) => void share.openShareSheet(buildShareItem(item)),
+    cacheAudioFiles: audio.cache.cacheAudioFiles,
+    printCredit: PRINT_CREDIT,
+    // the router is made after the modules; they reach its page scope only once a page is drawn
+    scope: () => router.scope(),
   });
   lbBump = () => M.ACCT.lbBump();
   M.ACCT.lbSetCounter(() => daily.recentDhikrCounts());

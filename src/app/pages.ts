@@ -43,7 +43,7 @@ export function makePages(M: Modules, d: PageDeps): Pages {
     startNextPrayerTicker: d.prayer.startNextPrayerTicker,
     maybeStartTour: d.maybeStartTour,
     loadHadith: d.loadHadith,
-    renderSection: azkar.renderSection,
+    renderSection: (id) => M.adhkar.renderSection(id),
     hisnFailed: (retry) =>
       view()?.replaceChildren(inlineNote('تعذّر تحميل حصن المسلم. تحقّق من الاتصال ثم أعد المحاولة.', retry)),
     renderQuranHub,

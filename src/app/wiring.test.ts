@@ -157,6 +157,14 @@ function setup() {
     shareText: vi.fn(async () => {}),
     scLogo: vi.fn(async () => null),
     scRound: vi.fn(),
+    findSection: vi.fn(() => null),
+    loadFadl: vi.fn(async () => ({})),
+    fadlData: vi.fn(() => null),
+    playAudio: vi.fn(),
+    openShareSheet: vi.fn(),
+    cacheAudioFiles: vi.fn(async () => ({ saved: 0, stored: 0, failed: 0 })),
+    printCredit: '',
+    scope: vi.fn(),
   };
   const M = makeModules(shared, x);
   const ctxOf = (name: string) => made.find((m) => m.name === name)?.ctx ?? {};

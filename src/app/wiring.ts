@@ -1,6 +1,7 @@
 // Makes every feature module once, in a fixed order, each with exactly the context it uses.
 import { type AccountModule, createAccountModule, createCommunityModule } from '../account/services.ts';
-import { createFiqhModule, dhikrCard, hadithCard } from '../azkar/services.ts';
+import type { AdhkarCtx } from '../azkar/services.ts';
+import { createAdhkarModule, createFiqhModule, hadithCard } from '../azkar/services.ts';
 import { createExtrasModule, createWidgetBridge, type ExtrasCtx, unlockAch, wirdItems } from '../home/services.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
 import { createQiblaModule, type PrayerServices } from '../prayer/services.ts';
@@ -44,6 +45,14 @@ export interface WiringServices {
   shareText: (text: string) => Promise<void>;
   scLogo: ExtrasCtx['scLogo'];
   scRound: ExtrasCtx['scRound'];
+  findSection: AdhkarCtx['findSection'];
+  loadFadl: AdhkarCtx['loadFadl'];
+  fadlData: AdhkarCtx['fadlData'];
+  playAudio: AdhkarCtx['playAudio'];
+  openShareSheet: AdhkarCtx['openShareSheet'];
+  cacheAudioFiles: AdhkarCtx['cacheAudioFiles'];
+  printCredit: string;
+  scope: AdhkarCtx['scope'];
 }
 
 export function makeModules(sh: Shared, x: WiringServices) {
@@ -141,6 +150,26 @@ export function makeModules(sh: Shared, x: WiringServices) {
     SURAH_PAGE,
     juzOf,
   });
+  const adhkar = createAdhkarModule({
+    state,
+    LS,
+    toast,
+    icon,
+    view,
+    go,
+    setTitle: x.setTitle,
+    bumpDaily: x.bumpDaily,
+    todayKey,
+    findSection: x.findSection,
+    loadFadl: x.loadFadl,
+    fadlData: x.fadlData,
+    playAudio: x.playAudio,
+    openShareSheet: x.openShareSheet,
+    cacheAudioFiles: x.cacheAudioFiles,
+    printHtml: x.printHtml,
+    printCredit: x.printCredit,
+    scope: x.scope,
+  });
   const khatmaModule = createKhatmaModule({
     ...sh,
     stripD,
@@ -149,7 +178,7 @@ export function makeModules(sh: Shared, x: WiringServices) {
     mushafSurahsOf,
     allItems: x.allItems,
     hadithCard,
-    dhikrCard,
+    dhikrCard: adhkar.dhikrCard,
     todayKey,
     unlockAch,
     getFiqhTopics: () => fiqhModule.FIQH_TOPICS,
@@ -171,6 +200,7 @@ export function makeModules(sh: Shared, x: WiringServices) {
     scRound: x.scRound,
   });
   return {
+    adhkar,
     ACCT,
     QamziAzan,
     widgetBridge,

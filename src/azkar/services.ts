@@ -1,8 +1,17 @@
 // Adhkar, duas, hadith and fiqh: what the shell calls. Pages not built yet draw the pending notice.
-import type { Shared } from '../shell/context.ts';
+import { copyViaField, writeClipboard } from '../platform/clipboard.ts';
+import { vibrate } from '../platform/haptics.ts';
+import type { CacheRunResult } from '../shell/audio-cache.ts';
+import type { ContentSection } from '../shell/content-types.ts';
+import type { Ctx, Shared } from '../shell/context.ts';
+import type { Disposables } from '../shell/lifecycle.ts';
 import { pendingPage } from '../shell/pending.ts';
-import { arNum } from '../shell/text.ts';
+import { openSheet } from '../shell/sheet.ts';
 import type { ftField, ftN, ftNum, ftPage } from '../shell/tools-page.ts';
+import { createCounting } from './counting.ts';
+import { audioOf, createDhikrCards, type DhikrItem } from './dhikr-card.ts';
+import { createFocusMode } from './focus.ts';
+import { createSectionPage } from './section-page.ts';
 
 export function cleanHisnTitle(t: unknown): string {
   if (t === undefined || t === null) return '';
@@ -14,13 +23,96 @@ export function cleanHisnTitle(t: unknown): string {
     .trim();
 }
 
-/** The repeat label of a count: "مرة واحدة", "مرتان", then the number with its counted word. */
-export function formatRepeatCount(n: number): string {
-  if (!(n > 1)) return 'مرة واحدة';
-  if (n === 2) return 'مرتان';
-  if (n <= 10) return `${arNum(n)} مرات`;
-  return `${arNum(n)} مرة`;
+export { formatRepeatCount } from './repeat.ts';
+
+export type AdhkarCtx = Ctx<'state' | 'LS' | 'toast' | 'icon' | 'view' | 'go'> & {
+  setTitle(t: string): void;
+  bumpDaily(kind: string, n: number): void;
+  todayKey(): string;
+  findSection(id: string): ContentSection | null;
+  loadFadl(): Promise<Record<string, string>>;
+  fadlData(): Record<string, string> | null;
+  /** Plays (or, for the playing id, stops) recordings through the audio engine with its title and spoken text. */
+  playAudio(id: string, urls: readonly string[], title: string, text: string): void;
+  openShareSheet(item: DhikrItem): void;
+  cacheAudioFiles(urls: readonly string[], progress?: (done: number, total: number) => void): Promise<CacheRunResult>;
+  printHtml(html: string, title: string): Promise<void>;
+  printCredit: string;
+  scope(): Disposables;
+};
+
+/** Counting, the dhikr card, the section page and focus mode, made once with the run's services. */
+export function createAdhkarModule(ctx: AdhkarCtx) {
+  const counting = createCounting({
+    state: ctx.state,
+    LS: ctx.LS,
+    bumpDaily: ctx.bumpDaily,
+    todayKey: ctx.todayKey,
+  });
+  const cards = createDhikrCards({
+    counting,
+    state: ctx.state,
+    LS: ctx.LS,
+    toast: ctx.toast,
+    icon: ctx.icon,
+    vibrate: (p) => vibrate(p),
+    loadFadl: ctx.loadFadl,
+    fadlData: ctx.fadlData,
+    listen: (item) => ctx.playAudio(item.id, audioOf(item), item.title || item.group || '', item.text),
+    share: ctx.openShareSheet,
+    writeClipboard: (t) => writeClipboard(t),
+    copyViaField: (t) => copyViaField(t),
+  });
+  const focus = createFocusMode({
+    view: ctx.view,
+    LS: ctx.LS,
+    state: ctx.state,
+    counting,
+    toast: ctx.toast,
+    icon: ctx.icon,
+    loadFadl: ctx.loadFadl,
+    listenButton: (item) => {
+      if (!audioOf(item).length) return null;
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.className = 'fc-q';
+      b.dataset.audioId = item.id;
+      b.innerHTML = `${ctx.icon('speaker', 15)} استماع`;
+      b.addEventListener('click', () => ctx.playAudio(item.id, audioOf(item), item.title || '', item.text));
+      return b;
+    },
+    share: (item) => ctx.openShareSheet(item as DhikrItem),
+    writeClipboard: (t) => writeClipboard(t),
+    openSection: (id) => page.renderSection(id),
+    scope: ctx.scope,
+  });
+  const page = createSectionPage({
+    view: ctx.view,
+    setTitle: ctx.setTitle,
+    findSection: (id) => ctx.findSection(id) as ReturnType<Parameters<typeof createSectionPage>[0]['findSection']>,
+    LS: ctx.LS,
+    counting,
+    dhikrCard: cards.dhikrCard,
+    renderFocus: focus.renderFocus,
+    openSheet,
+    toast: ctx.toast,
+    icon: ctx.icon,
+    go: ctx.go,
+    cacheAudioFiles: ctx.cacheAudioFiles,
+    printHtml: ctx.printHtml,
+    printCredit: ctx.printCredit,
+    scope: ctx.scope,
+  });
+  return {
+    counting,
+    dhikrCard: cards.dhikrCard,
+    copyDhikr: cards.copyDhikr,
+    renderSection: page.renderSection,
+    printSection: page.printSection,
+  };
 }
+
+export type AdhkarModule = ReturnType<typeof createAdhkarModule>;
 
 export interface VoiceCount {
   active: boolean;
@@ -53,7 +145,6 @@ export function stopLiveAdhkar(): void {
 /** Handle of the tasbeeh page's counter; the router forgets it on every route change. */
 export const tasbeeh: { counter: unknown } = { counter: null };
 
-export const renderSection = pendingPage('renderSection', 'الأذكار');
 export const openCards = pendingPage('openCards', 'البطاقات');
 export const renderMyAdhkarPage = pendingPage('renderMyAdhkarPage', 'أذكاري');
 export const renderAzkarCategory = pendingPage('renderAzkarCategory', 'مكتبة الأذكار');
@@ -69,9 +160,6 @@ export const renderDua = pendingPage('renderDua', 'الأدعية');
 export const renderFavoritesPage = pendingPage('renderFavoritesPage', 'المفضلة');
 
 export function hadithCard(): HTMLElement {
-  return document.createElement('div');
-}
-export function dhikrCard(): HTMLElement {
   return document.createElement('div');
 }
 

@@ -1,5 +1,5 @@
 // Quran study: what the shell and the mushaf call. Pages not built yet draw the pending notice.
-import type { dhikrCard, hadithCard } from '../azkar/services.ts';
+import type { AdhkarModule, hadithCard } from '../azkar/services.ts';
 import { isNative } from '../platform/bridge.ts';
 import type { CatalogItem } from '../shell/catalogue.ts';
 import type { Ctx, Shared } from '../shell/context.ts';
@@ -47,7 +47,7 @@ export type KhatmaModuleCtx = Shared & {
   mushafSurahsOf: (page: number, quranText: { readonly surahs: ReadonlyArray<{ name: string }> }) => string[];
   allItems: () => readonly CatalogItem[];
   hadithCard: typeof hadithCard;
-  dhikrCard: typeof dhikrCard;
+  dhikrCard: AdhkarModule['dhikrCard'];
   todayKey: () => string;
   unlockAch: (id: string) => void;
   getFiqhTopics: () => readonly unknown[];

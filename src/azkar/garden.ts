@@ -1,0 +1,249 @@
+// The growing-garden counter: a plant that grows with each repetition of a dhikr, and the day's plots of
+// the adhkar already completed. The drawings are fixed-colour pictures; several share a page, so each one
+// names its gradients with a prefix of its own (SVG ids are document-wide).
+import './garden.css';
+import type { CountItem, Counting } from './counting.ts';
+
+const clamp01 = (v: number): number => (v > 0 ? Math.min(1, v) : 0);
+
+/** Three decimals at most, so the markup stays short and repeatable. */
+const n = (v: number): string => String(Math.round(v * 1000) / 1000);
+
+let drawings = 0;
+
+// One outline 40 units long from the origin along +x; every leaf is this shape rotated and scaled.
+const LEAF_OUTLINE = 'M0 0C8 -9 26 -10 40 0C26 10 8 9 0 0Z';
+const LEAF_VEIN = 'M3 0Q20 -1 36 0';
+
+interface Ids {
+  glow: string;
+  soil: string;
+  seed: string;
+  light: string;
+  dark: string;
+  bloom: string;
+}
+
+function leaf(ids: Ids, dark: boolean, x: number, y: number, angle: number, length: number): string {
+  const cls = dark ? 'pl-leaf pl-leaf-dark' : 'pl-leaf pl-leaf-light';
+  return (
+    `<g class="${cls}" transform="translate(${n(x)} ${n(y)}) rotate(${angle}) scale(${n(length / 40)})">` +
+    `<path d="${LEAF_OUTLINE}" fill="url(#${dark ? ids.dark : ids.light})"/>` +
+    `<path d="${LEAF_VEIN}" fill="none" stroke="#e6f4c8" stroke-width="1" stroke-linecap="round" opacity=".7"/>` +
+    '</g>'
+  );
+}
+
+// Where each pair sprouts along the stem, when it starts to grow and how long its darker leaf gets.
+const PAIRS: readonly { f: number; start: number; length: number; darkLeft: boolean }[] = [
+  { f: 0.35, start: 0.12, length: 26, darkLeft: true },
+  { f: 0.55, start: 0.3, length: 32, darkLeft: false },
+  { f: 0.72, start: 0.5, length: 38, darkLeft: true },
+  { f: 0.85, start: 0.68, length: 42, darkLeft: false },
+];
+const LEFT = -155;
+const RIGHT = -25;
+
+/** A 200-unit square picture of the plant at `progress` (0 a seed, 1 in flower). */
+export function drawPlant(progress: number): string {
+  const p = clamp01(progress);
+  const pre = `pl${++drawings}-`;
+  const ids: Ids = {
+    glow: `${pre}glow`,
+    soil: `${pre}soil`,
+    seed: `${pre}seed`,
+    light: `${pre}leaf`,
+    dark: `${pre}leafd`,
+    bloom: `${pre}bloom`,
+  };
+  const defs =
+    `<radialGradient id="${ids.glow}"><stop offset="0" stop-color="#fff3c4" stop-opacity=".9"/>` +
+    '<stop offset=".55" stop-color="#fbe7a1" stop-opacity=".4"/><stop offset="1" stop-color="#fbe7a1" stop-opacity="0"/>' +
+    '</radialGradient>' +
+    `<linearGradient id="${ids.soil}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8a5a34"/>` +
+    '<stop offset="1" stop-color="#5e3b20"/></linearGradient>' +
+    `<radialGradient id="${ids.seed}" cx=".4" cy=".35"><stop offset="0" stop-color="#f3d27a"/>` +
+    '<stop offset="1" stop-color="#b8862b"/></radialGradient>' +
+    `<linearGradient id="${ids.light}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#6fbf4a"/>` +
+    '<stop offset="1" stop-color="#a7db6f"/></linearGradient>' +
+    `<linearGradient id="${ids.dark}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#2f6f2c"/>` +
+    '<stop offset="1" stop-color="#4c9a3c"/></linearGradient>' +
+    `<radialGradient id="${ids.bloom}" cx=".4" cy=".35"><stop offset="0" stop-color="#ffe89a"/>` +
+    '<stop offset="1" stop-color="#e0a526"/></radialGradient>';
+
+  const parts: string[] = [
+    `<circle class="pl-glow" cx="100" cy="95" r="${n(60 + 30 * p)}" fill="url(#${ids.glow})"/>`,
+    `<path class="pl-soil" d="M30 168Q100 140 170 168V200H30Z" fill="url(#${ids.soil})"/>`,
+    '<path d="M38 165Q100 143 162 165" fill="none" stroke="#a87548" stroke-width="2" stroke-linecap="round"/>',
+  ];
+
+  if (p < 0.01) {
+    parts.push(
+      `<g class="pl-seed"><ellipse cx="100" cy="156" rx="${n(8 + 12 * p)}" ry="${n(5 + 6 * p)}" fill="url(#${ids.seed})"/>` +
+        '<ellipse cx="97" cy="154" rx="2.5" ry="1.5" fill="#fff6d6" opacity=".8"/></g>',
+    );
+  } else {
+    const h = 4 + 96 * p;
+    const top = 158 - h;
+    const r = 4 * Math.sin(3 * p);
+    const tipX = 100 + r / 2;
+    const at = (f: number): [number, number] => [100 + r * f * (1 - f), 158 - h * f];
+    parts.push(
+      `<path class="pl-stem" d="M100 160Q${n(100 + r)} ${n(158 - h / 2)} ${n(tipX)} ${n(top)}" fill="none" ` +
+        `stroke="#3f8a35" stroke-width="${n(3 + 3 * p)}" stroke-linecap="round"/>`,
+    );
+    const g = clamp01(p / 0.2);
+    const [tx, ty] = at(0.98);
+    parts.push(
+      `<g class="pl-tip">${leaf(ids, false, tx, ty, -150, 22 * g)}${leaf(ids, false, tx, ty, -30, 22 * g)}</g>`,
+    );
+    for (const pair of PAIRS) {
+      const v = clamp01((p - pair.start) / 0.18);
+      if (v <= 0) continue;
+      const [x, y] = at(pair.f);
+      const darkAngle = pair.darkLeft ? LEFT : RIGHT;
+      const lightAngle = pair.darkLeft ? RIGHT : LEFT;
+      parts.push(
+        `<g class="pl-pair">${leaf(ids, true, x, y, darkAngle, pair.length * v)}` +
+          `${leaf(ids, false, x, y, lightAngle, 0.9 * pair.length * v)}</g>`,
+      );
+    }
+    if (p > 0.9) {
+      const k = clamp01((p - 0.9) / 0.1);
+      parts.push(
+        `<g class="pl-flower"><circle cx="${n(tipX)}" cy="${n(top - 6)}" r="${n(7 * k)}" fill="url(#${ids.bloom})"/>` +
+          `${leaf(ids, false, tipX, top - 2, -90, 34 * k)}</g>`,
+      );
+    }
+  }
+
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200" ' +
+    `class="pl-svg" aria-hidden="true" focusable="false"><defs>${defs}</defs>${parts.join('')}</svg>`
+  );
+}
+
+export interface GardenCounterOptions {
+  read(): { count: number; target: number };
+  tap(): void;
+  undo?: () => void;
+  /** The ids completed today, in order. */
+  entries(): string[];
+  label?: string;
+}
+
+export interface GardenCounter {
+  root: HTMLElement;
+  draw(): void;
+}
+
+const digits = (v: number): string => String(Number.isFinite(v) ? Math.trunc(v) : 0);
+
+function setText(node: Element | null, text: string): void {
+  // rewriting the same text would make the live region speak again
+  if (node && node.textContent !== text) node.textContent = text;
+}
+
+export function gardenCounter(opts: GardenCounterOptions): GardenCounter {
+  const label = opts.label ?? 'اضغط للذِّكر';
+  const root = document.createElement('div');
+  root.className = 'gd';
+  root.innerHTML =
+    '<div class="gd-num" aria-live="polite" aria-atomic="true">' +
+    '<span class="gd-count"><bdi dir="ltr"></bdi></span> <span class="gd-of">من</span> ' +
+    '<span class="gd-target"><bdi dir="ltr"></bdi></span> <span class="gd-pct"><bdi dir="ltr"></bdi></span></div>' +
+    '<div class="gd-scene"></div>' +
+    '<section class="gd-day"><h3 class="gd-day-title">حديقة اليوم</h3><div class="gd-plots"></div>' +
+    '<p class="gd-caption"></p></section>' +
+    '<button type="button" class="gd-tap"></button>' +
+    '<button type="button" class="gd-undo">تراجع عن آخر ضغطة</button>';
+  const q = <T extends Element = HTMLElement>(sel: string) => root.querySelector<T>(sel)!;
+  const scene = q('.gd-scene');
+  const plots = q('.gd-plots');
+  const caption = q('.gd-caption');
+  const tapBtn = q<HTMLButtonElement>('.gd-tap');
+  const undoBtn = q<HTMLButtonElement>('.gd-undo');
+  undoBtn.hidden = !opts.undo;
+
+  let drawnProgress = Number.NaN;
+  let drawnPlots = '';
+
+  function draw(): void {
+    const { count, target } = opts.read();
+    const raw = count / Math.max(1, target);
+    const progress = Number.isFinite(raw) ? clamp01(raw) : 0;
+    const complete = progress >= 1;
+    setText(q('.gd-count bdi'), digits(count));
+    setText(q('.gd-target bdi'), digits(target));
+    setText(q('.gd-pct bdi'), `${Math.floor(progress * 100)}%`);
+    if (progress !== drawnProgress) {
+      scene.innerHTML = drawPlant(progress);
+      drawnProgress = progress;
+    }
+
+    const entries = opts.entries();
+    const shown = entries.slice(complete ? -5 : -4);
+    const plotsKey = `${progress}|${shown.length}`;
+    if (plotsKey !== drawnPlots) {
+      const full = shown.map(() => `<div class="gd-plot">${drawPlant(1)}</div>`);
+      if (!complete) full.push(`<div class="gd-plot gd-plot-current">${drawPlant(progress)}</div>`);
+      plots.innerHTML = full.join('');
+      drawnPlots = plotsKey;
+    }
+    caption.innerHTML = entries.length
+      ? `<bdi dir="ltr">${entries.length}</bdi> أذكار مكتملة اليوم`
+      : 'كل ذكر تُتمّه يضيف نبتة لحديقتك';
+
+    tapBtn.textContent = complete ? 'اكتمل الذكر، تقبّل الله' : label;
+    tapBtn.disabled = complete;
+    undoBtn.disabled = !(count > 0);
+    root.classList.toggle('garden-complete', complete);
+  }
+
+  function pulse(): void {
+    scene.classList.remove('garden-pulse');
+    // reading the layout lets the same animation start again on a quick second tap
+    void scene.offsetWidth;
+    scene.classList.add('garden-pulse');
+  }
+  scene.addEventListener('animationend', () => scene.classList.remove('garden-pulse'));
+
+  tapBtn.addEventListener('click', () => {
+    opts.tap();
+    draw();
+    pulse();
+  });
+  undoBtn.addEventListener('click', () => {
+    if (!opts.undo) return;
+    opts.undo();
+    draw();
+  });
+
+  draw();
+  return { root, draw };
+}
+
+/** The counter bound to one dhikr card. */
+export function gardenForItem(
+  counting: Pick<Counting, 'target' | 'remaining' | 'countOne' | 'undoOne' | 'listGardenEntries'>,
+  item: CountItem,
+  onChange: () => void,
+  toast: (msg: string) => void,
+): GardenCounter {
+  return gardenCounter({
+    read: () => {
+      const target = counting.target(item);
+      return { count: Math.max(0, target - counting.remaining(item)), target };
+    },
+    // no vibration here: the plant and the message are the feedback
+    tap: () => {
+      if (counting.countOne(item) === 'completed') toast('تقبّل الله');
+      onChange();
+    },
+    undo: () => {
+      counting.undoOne(item);
+      onChange();
+    },
+    entries: () => counting.listGardenEntries(),
+  });
+}
