@@ -101,12 +101,19 @@ export function renderQuranHub(): void {
   renderHubGroups(v, 'quran');
 }
 
+// the More tab holds nothing that changes within a run: built on the first visit, then put back on each one
+let moreTab: Node[] | null = null;
+
 export function renderMoreHub(): void {
   setTitle('المزيد');
   const v = view();
   if (!v) return;
-  v.replaceChildren();
-  v.append(buildSupportButton(true));
-  renderHubGroups(v, 'more');
-  v.append(el('p', 'hub-foot', `<b>قمزي</b><span>${SLOGAN}</span>`));
+  if (!moreTab) {
+    const box = el('div');
+    box.append(buildSupportButton(true));
+    renderHubGroups(box, 'more');
+    box.append(el('p', 'hub-foot', `<b>قمزي</b><span>${SLOGAN}</span>`));
+    moreTab = [...box.childNodes];
+  }
+  v.replaceChildren(...moreTab);
 }
