@@ -74,6 +74,9 @@ window.benchTap = () => {
     tapCard = 0;
   }
   const counter = v.querySelectorAll<HTMLElement>('.az-counter')[tapCard++] as HTMLElement;
+  // a tap lands on a card on the screen
+  counter.scrollIntoView({ block: 'center' });
+  void v.offsetHeight;
   const t0 = performance.now();
   counter.click();
   void v.offsetHeight;

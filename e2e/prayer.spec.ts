@@ -128,7 +128,7 @@ test.describe('world prayer times', () => {
     await openApp(page);
     await visit(page, '#/worldtimes');
     await expect(page.locator('#topbar-title')).toHaveText('الصلاة حول العالم');
-    const names = page.locator('.wt-name b');
+    const names = page.locator('.wt-city:visible .wt-name b');
     await expect(names).toHaveCount(30);
     const search = page.getByRole('searchbox', { name: 'ابحث عن مدينة أو دولة' });
     await search.fill('مصر');
@@ -137,7 +137,7 @@ test.describe('world prayer times', () => {
     await expect(names).toHaveCount(0);
     await expect(page.locator('.wt-none')).toHaveText('لا توجد مدينة بهذا الاسم في القائمة.');
     await search.fill('لندن');
-    await page.locator('.wt-head').click();
+    await page.locator('.wt-city:visible .wt-head').click();
     await expect(search).toHaveValue('');
     await expect(names).toHaveCount(30);
     const london = page.locator('.wt-city.open');

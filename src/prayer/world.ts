@@ -159,17 +159,21 @@ export function createWorldTimes(ctx: WorldCtx) {
     search.placeholder = 'ابحث عن مدينة أو دولة';
     search.setAttribute('aria-label', 'ابحث عن مدينة أو دولة');
     const list = el('div', 'wt-list');
+    // a render starts with every city shown; a keystroke then only shows and hides their cards
+    const cards = WORLD_CITIES.map((c) => cityCard(c, timesOf(c)));
+    const none = el('p', 'wt-none hidden', 'لا توجد مدينة بهذا الاسم في القائمة.');
+    list.append(...cards, none);
     const fill = () => {
       const q = search.value.trim();
-      const shown = WORLD_CITIES.filter(([n, c]) => !q || n.includes(q) || c.includes(q));
-      list.replaceChildren(
-        ...(shown.length
-          ? shown.map((c) => cityCard(c, timesOf(c)))
-          : [el('p', 'wt-none', 'لا توجد مدينة بهذا الاسم في القائمة.')]),
-      );
+      let any = false;
+      WORLD_CITIES.forEach(([name, country], i) => {
+        const show = !q || name.includes(q) || country.includes(q);
+        cards[i]?.classList.toggle('hidden', !show);
+        any ||= show;
+      });
+      none.classList.toggle('hidden', any);
     };
     search.addEventListener('input', fill);
-    fill();
     box.append(search, list, el('p', 'wt-note', esc(NOTE)));
   }
 
