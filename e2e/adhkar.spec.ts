@@ -101,6 +101,20 @@ test.describe('the adhkar section page', () => {
     await expect(page.locator('#toast')).toHaveText('تم تحميل صوتيات القسم');
   });
 
+  test('a chapter of the Hisn opens once the book is in, and counts like any section', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openApp(page);
+    await visit(page, '#/section/hisn-27');
+    await expect(page.locator('#topbar-title')).toHaveText('أذكار الصباح والمساء');
+    const first = page.locator('.az-card').first();
+    await expect(first.locator('.az-src')).toHaveText(/حصن المسلم/);
+    await first.locator('.az-counter').click();
+    expect(Object.keys((await stored(page, 'done')) as object)).toEqual(['hisn-27-1']);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('an unknown section says so', async ({ page }) => {
     await openApp(page);
     await visit(page, '#/section/nothing-here');
