@@ -14,6 +14,7 @@ import {
   type ShareItem,
   shareFileName,
 } from './share-image.ts';
+import { openSheet } from './sheet.ts';
 import type { Storage } from './storage.ts';
 
 export const SHEET_MSG = {
@@ -82,10 +83,6 @@ export function createShareSheet(ctx: ShareSheetCtx) {
   }
 
   function build(item: ShareItem, opts: ShareImageOptions): void {
-    const sheet = doc.createElement('div');
-    sheet.className = 'fadl-sheet sc-sheet';
-    sheet.setAttribute('role', 'dialog');
-    sheet.setAttribute('aria-label', 'مشاركة صورة');
     const row = (key: Key, table: Record<string, { label: string }>, lead?: (id: string) => string) =>
       `<div class="sc-row" data-opt="${key}">${Object.entries(table)
         .map(
@@ -97,9 +94,10 @@ export function createShareSheet(ctx: ShareSheetCtx) {
       const [paper, gold] = SWATCH[id] ?? ['#fff', '#000'];
       return `<span class="sc-swatch" style="background:linear-gradient(135deg, ${paper} 50%, ${gold} 50%)"></span>`;
     };
-    sheet.innerHTML = `<div class="sheet-box">
-<div class="sheet-head"><h3>مشاركة صورة</h3><button type="button" class="sheet-close" aria-label="إغلاق">${CHEVRON}</button></div>
-<div class="sc-stage"></div>
+    const { root: sheet, box, close } = openSheet('مشاركة صورة', [], { cls: 'sc-sheet', closeIcon: CHEVRON }, doc);
+    box.insertAdjacentHTML(
+      'beforeend',
+      `<div class="sc-stage"></div>
 <div class="sc-label">المقاس</div>${row('size', SC_SIZES)}
 <div class="sc-label">اللون</div>${row('tone', SC_TONES, swatch)}
 <div class="sc-label">الخط</div>${row('font', SC_FONTS)}
@@ -109,13 +107,11 @@ ${item.virtue ? `<label class="sc-check"><input type="checkbox"${opts.virtue ? '
 <button type="button" class="sc-act" data-act="save">${ctx.icon('download', 18)} حفظ في المعرض</button>
 <button type="button" class="sc-act" data-act="copy">${ctx.icon('copy', 18)} نسخ النص</button>
 </div>
-<button type="button" class="sc-community" data-act="community">${ctx.icon('people', 18)} انشر كبطاقة في «مجتمع قمزي»</button>
-</div>`;
-    doc.body.append(sheet);
+<button type="button" class="sc-community" data-act="community">${ctx.icon('people', 18)} انشر كبطاقة في «مجتمع قمزي»</button>`,
+    );
 
     const stage = sheet.querySelector<HTMLElement>('.sc-stage');
     let current: HTMLCanvasElement | null = null;
-    const close = () => sheet.remove();
 
     function draw(): void {
       const n = ++drawing;
@@ -152,10 +148,6 @@ ${item.virtue ? `<label class="sc-check"><input type="checkbox"${opts.virtue ? '
       }
     };
 
-    sheet.addEventListener('click', (e) => {
-      if (e.target === sheet) close();
-    });
-    sheet.querySelector('.sheet-close')?.addEventListener('click', close);
     for (const r of sheet.querySelectorAll<HTMLElement>('.sc-row')) {
       r.addEventListener('click', (e) => {
         const b = (e.target as Element).closest<HTMLElement>('.sc-opt');

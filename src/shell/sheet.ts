@@ -8,6 +8,8 @@ export interface SheetOptions {
   cls?: string;
   /** Runs when the backdrop closes it. */
   onBackdrop?: () => void;
+  /** Markup of a close button in the head, for sheets that have one. */
+  closeIcon?: string;
 }
 
 export interface Sheet {
@@ -22,10 +24,17 @@ export function openSheet(title: string, content: Node[], opts: SheetOptions = {
   const root = el('div', `fadl-sheet${opts.cls ? ` ${opts.cls}` : ''}`);
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-label', title);
-  const box = el('div', 'sheet-box', `<div class="sheet-head"><h3>${esc(title)}</h3></div>`);
+  const box = el(
+    'div',
+    'sheet-box',
+    `<div class="sheet-head"><h3>${esc(title)}</h3>${
+      opts.closeIcon ? `<button type="button" class="sheet-close" aria-label="إغلاق">${opts.closeIcon}</button>` : ''
+    }</div>`,
+  );
   box.append(...content);
   root.append(box);
   const close = () => root.remove();
+  box.querySelector('.sheet-close')?.addEventListener('click', close);
   root.addEventListener('click', (e) => {
     if (e.target !== root) return;
     close();
