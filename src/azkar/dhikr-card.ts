@@ -1,6 +1,7 @@
 // The dhikr card every adhkar list shows: the text with its repeat label, virtue and source, the actions, and the
 // ring counter; a tap on the card counts like the counter, except on its buttons, its source or a selection.
 import { picture } from '../shell/art.ts';
+import { audioOf } from '../shell/audio-cache.ts';
 import type { IconFn } from '../shell/context.ts';
 import { el } from '../shell/dom.ts';
 import type { Storage } from '../shell/storage.ts';
@@ -39,8 +40,8 @@ export interface CardCtx {
   loadFadl(): Promise<Record<string, string>>;
   /** The virtue file when already loaded; copying never starts a load. */
   fadlData(): Record<string, string> | null;
-  /** Plays the item's recordings through the audio engine, or stops them. */
-  listen(item: DhikrItem): void;
+  /** Plays the item's recordings through the audio engine under the title, or stops them. */
+  listen(item: DhikrItem, title: string): void;
   share(item: DhikrItem): void;
   writeClipboard(text: string): Promise<boolean>;
   copyViaField(text: string): boolean;
@@ -72,14 +73,6 @@ export function shortenSource(item: { source?: unknown }): string {
 
 const isCustom = (item: { id: string }) => item.id.startsWith('custom-');
 
-/** The item's audio as a list of addresses; none without audio. */
-export const audioOf = (item: { audio?: unknown }): string[] =>
-  typeof item.audio === 'string' && item.audio
-    ? [item.audio]
-    : Array.isArray(item.audio)
-      ? item.audio.filter((u): u is string => typeof u === 'string' && !!u)
-      : [];
-
 export function createDhikrCards(ctx: CardCtx) {
   const C = ctx.counting;
 
@@ -100,12 +93,17 @@ export function createDhikrCards(ctx: CardCtx) {
     else ctx.toast('تعذّر النسخ');
   }
 
-  function listenButton(item: DhikrItem): HTMLButtonElement | null {
+  /** The item's listen button (a new one at each call); none without recordings. */
+  function listenButton(
+    item: DhikrItem,
+    cls = 'az-act az-listen',
+    title = item.title || item.group || '',
+  ): HTMLButtonElement | null {
     if (!audioOf(item).length) return null;
-    const b = el('button', 'az-act az-listen', `${ctx.icon('speaker', 15)} استماع`);
+    const b = el('button', cls, `${ctx.icon('speaker', 15)} استماع`);
     b.type = 'button';
     b.dataset.audioId = item.id;
-    b.addEventListener('click', () => ctx.listen(item));
+    b.addEventListener('click', () => ctx.listen(item, title));
     return b;
   }
 

@@ -2,14 +2,14 @@
 // dhikr at a time; it offers to resume an unfinished section, and gives the list its progress, reset, offline
 // audio and printing.
 import './azkar.css';
-import type { CacheRunResult } from '../shell/audio-cache.ts';
+import { audioOf, type CacheRunResult } from '../shell/audio-cache.ts';
 import type { IconFn } from '../shell/context.ts';
 import { el } from '../shell/dom.ts';
 import type { Disposables } from '../shell/lifecycle.ts';
 import type { openSheet } from '../shell/sheet.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
-import { audioOf, type CardOptions, type Counting, type DhikrItem } from './dhikr-card.ts';
+import type { CardOptions, Counting, DhikrItem } from './dhikr-card.ts';
 import { adhkarCountPhrase } from './repeat.ts';
 
 export interface AdhkarSection {

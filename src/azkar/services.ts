@@ -1,7 +1,7 @@
 // Adhkar, duas, hadith and fiqh: what the shell calls. Pages not built yet draw the pending notice.
 import { copyViaField, writeClipboard } from '../platform/clipboard.ts';
 import { vibrate } from '../platform/haptics.ts';
-import type { CacheRunResult } from '../shell/audio-cache.ts';
+import { audioOf, type CacheRunResult } from '../shell/audio-cache.ts';
 import type { ContentSection } from '../shell/content-types.ts';
 import type { Ctx, Shared } from '../shell/context.ts';
 import type { Disposables } from '../shell/lifecycle.ts';
@@ -9,7 +9,7 @@ import { pendingPage } from '../shell/pending.ts';
 import { openSheet } from '../shell/sheet.ts';
 import type { ftField, ftN, ftNum, ftPage } from '../shell/tools-page.ts';
 import { createCounting } from './counting.ts';
-import { audioOf, createDhikrCards, type DhikrItem } from './dhikr-card.ts';
+import { createDhikrCards, type DhikrItem } from './dhikr-card.ts';
 import { createFocusMode } from './focus.ts';
 import { createSectionPage } from './section-page.ts';
 
@@ -58,7 +58,7 @@ export function createAdhkarModule(ctx: AdhkarCtx) {
     vibrate: (p) => vibrate(p),
     loadFadl: ctx.loadFadl,
     fadlData: ctx.fadlData,
-    listen: (item) => ctx.playAudio(item.id, audioOf(item), item.title || item.group || '', item.text),
+    listen: (item, title) => ctx.playAudio(item.id, audioOf(item), title, item.text),
     share: ctx.openShareSheet,
     writeClipboard: (t) => writeClipboard(t),
     copyViaField: (t) => copyViaField(t),
@@ -71,16 +71,7 @@ export function createAdhkarModule(ctx: AdhkarCtx) {
     toast: ctx.toast,
     icon: ctx.icon,
     loadFadl: ctx.loadFadl,
-    listenButton: (item) => {
-      if (!audioOf(item).length) return null;
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.className = 'fc-q';
-      b.dataset.audioId = item.id;
-      b.innerHTML = `${ctx.icon('speaker', 15)} استماع`;
-      b.addEventListener('click', () => ctx.playAudio(item.id, audioOf(item), item.title || '', item.text));
-      return b;
-    },
+    listenButton: (item) => cards.listenButton(item as DhikrItem, 'fc-q', item.title || ''),
     share: (item) => ctx.openShareSheet(item as DhikrItem),
     writeClipboard: (t) => writeClipboard(t),
     openSection: (id) => page.renderSection(id),

@@ -39,12 +39,13 @@ export function createPrayerServices(ctx: PrayerCtx) {
     icon: ctx.icon,
     position: currentPosition,
   });
+  const beforePrayer = () => openBeforePrayerSheet(ctx.go);
   const page = createPrayerPage({
     view: ctx.view,
     settings: () => ctx.state.settings,
     nextPrayer: times.nextPrayer,
     prLocationSheet: sheet.prLocationSheet,
-    openBeforePrayerSheet: () => openBeforePrayerSheet(ctx.go),
+    openBeforePrayerSheet: beforePrayer,
     buildNightQiyamCard: ctx.buildNightQiyamCard,
     renderHubGroups: ctx.renderHubGroups,
     go: ctx.go,
@@ -72,7 +73,7 @@ export function createPrayerServices(ctx: PrayerCtx) {
     fmtTime,
     fmtTimeBdi,
     prLocationSheet: sheet.prLocationSheet,
-    openBeforePrayerSheet: () => openBeforePrayerSheet(ctx.go),
+    openBeforePrayerSheet: beforePrayer,
     renderPrayerPage: page.renderPrayerPage,
     installPrayerPageRefresh: page.installPrayerPageRefresh,
     renderWorldTimesPage: world.renderWorldTimesPage,

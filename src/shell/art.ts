@@ -63,11 +63,11 @@ export function renderSectionArtImage(key: string, size = 56): string {
   const memo = `${key}@${size}`;
   let out = pictures.get(memo);
   if (out === undefined) {
-    const inline = renderSectionArt(key, size);
     const scene = own(SECTION_ART, key);
-    if (!scene || inline.includes('<text')) out = inline;
+    const body = scene ? clipped('c', key, scene) : '';
+    if (!scene || body.includes('<text')) out = scene ? renderSectionArt(key, size) : '';
     else {
-      const doc = svg(size, clipped('c', key, scene)).replace('<svg ', '<svg xmlns="http://www.w3.org/2000/svg" ');
+      const doc = svg(size, body).replace('<svg ', '<svg xmlns="http://www.w3.org/2000/svg" ');
       out =
         `<span class="art" style="width:${size}px;height:${size}px"><img src="data:image/svg+xml,${encodeURIComponent(doc)}" ` +
         `width="${size}" height="${size}" alt="" decoding="async"></span>`;

@@ -3,6 +3,14 @@ export const AUDIO_CACHE = 'qamzi-audio-v1';
 
 type Caches = Pick<CacheStorage, 'open' | 'delete'> | undefined;
 
+/** An item's recordings as a list of addresses: a single address as one, none without audio. */
+export const audioOf = (item: { audio?: unknown }): string[] =>
+  typeof item.audio === 'string' && item.audio
+    ? [item.audio]
+    : Array.isArray(item.audio)
+      ? item.audio.filter((u): u is string => typeof u === 'string' && !!u)
+      : [];
+
 export interface CachedAudio {
   resp?: Response;
   cached: boolean;

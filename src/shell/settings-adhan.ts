@@ -2,7 +2,7 @@
 // the phone's limits. The alarms themselves are the native adhan plugin's; a browser can only preview the files.
 import { el } from './dom.ts';
 import { icon } from './icons.ts';
-import { settingsSwitch } from './settings-cards.ts';
+import { commitSetting, settingsSwitch } from './settings-cards.ts';
 import { type AppSettings, azanPrayerOf, isAdhanVoice, type PrayerKey } from './state.ts';
 import { arNum, esc } from './text.ts';
 
@@ -157,19 +157,8 @@ export interface AdhanCardCtx {
 export function createAdhanCard(ctx: AdhanCardCtx) {
   const S = () => ctx.state.settings;
 
-  function save(): boolean {
-    try {
-      ctx.saveSettings();
-      return true;
-    } catch {
-      ctx.toast('تعذّر حفظ الإعدادات على هذا الجهاز');
-      return false;
-    }
-  }
-
   function saveAdhanPrayers(cfg: AdhanConfig): void {
-    S().azanPrayers = cfg;
-    if (save()) void pushAdhanPrayerConfig(S(), ctx.isNative, ctx.plugin);
+    if (commitSetting(ctx, 'azanPrayers', cfg)) void pushAdhanPrayerConfig(S(), ctx.isNative, ctx.plugin);
   }
 
   function voiceSelect(current: string, label: string): HTMLSelectElement {
@@ -205,10 +194,7 @@ export function createAdhanCard(ctx: AdhanCardCtx) {
       };
       if (on && !Number.isFinite(S().lat as number)) return back('حدّد مدينتك أولًا من الأدوات');
       if (on && !(await ctx.requestNotificationPermission())) return back('إذن الإشعارات مرفوض — لن يظهر تنبيه الأذان');
-      const old = S().azanOn;
-      S().azanOn = on;
-      if (!save()) {
-        S().azanOn = old;
+      if (!commitSetting(ctx, 'azanOn', on)) {
         input.checked = !on;
         return;
       }
@@ -238,11 +224,8 @@ export function createAdhanCard(ctx: AdhanCardCtx) {
     const defSel = voiceSelect(isAdhanVoice(stored) ? stored : 'adhan', 'المؤذن الافتراضي للأذان');
     defSel.addEventListener('change', () => {
       const voice = defSel.value;
-      const old = S().azanVoice;
-      S().azanVoice = voice;
-      if (!save()) {
-        S().azanVoice = old;
-        defSel.value = isAdhanVoice(old) ? old : 'adhan';
+      if (!commitSetting(ctx, 'azanVoice', voice)) {
+        defSel.value = isAdhanVoice(S().azanVoice) ? (S().azanVoice as string) : 'adhan';
         return;
       }
       if (ctx.isNative) void ctx.plugin.setVoice({ voice }).catch(() => {});

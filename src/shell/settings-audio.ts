@@ -1,6 +1,6 @@
 // The audio card of the settings: downloads every adhkar recording for listening offline, deletes the downloads
 // after asking, and says how many clips the device holds.
-import type { CacheRunResult } from './audio-cache.ts';
+import { audioOf, type CacheRunResult } from './audio-cache.ts';
 import { el } from './dom.ts';
 import { icon } from './icons.ts';
 import { arNum } from './text.ts';
@@ -16,15 +16,7 @@ export interface AudioCardCtx {
 }
 
 /** Every item's recordings in catalogue order: a list whole, a single address as one, repeats kept. */
-export function collectAudioUrls(items: ReadonlyArray<Record<string, unknown>>): string[] {
-  const out: string[] = [];
-  for (const it of items) {
-    const a = it.audio;
-    if (typeof a === 'string' && a) out.push(a);
-    else if (Array.isArray(a)) for (const u of a) if (typeof u === 'string' && u) out.push(u);
-  }
-  return out;
-}
+export const collectAudioUrls = (items: ReadonlyArray<Record<string, unknown>>): string[] => items.flatMap(audioOf);
 
 /** The closing words of a download run, from what it really did. */
 export function downloadOutcome(r: CacheRunResult, total: number): { label: string; toast: string; done: boolean } {

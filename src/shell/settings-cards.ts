@@ -37,6 +37,25 @@ type Pairs = ReadonlyArray<readonly [unknown, string]>;
 
 const REFUSED = 'الإشعارات غير مسموحة — فعّلها من إعدادات النظام';
 
+/** Sets one field and saves; a store that refuses is said and the field keeps its old value. */
+export function commitSetting(
+  ctx: { state: { settings: AppSettings }; saveSettings(): void; toast(msg: string): void },
+  field: keyof AppSettings & string,
+  value: unknown,
+): boolean {
+  const s = ctx.state.settings;
+  const old = s[field];
+  s[field] = value;
+  try {
+    ctx.saveSettings();
+    return true;
+  } catch {
+    s[field] = old;
+    ctx.toast('تعذّر حفظ الإعدادات على هذا الجهاز');
+    return false;
+  }
+}
+
 /** An on/off switch with its accessible name. */
 export function settingsSwitch(on: boolean, label: string): { wrap: HTMLElement; input: HTMLInputElement } {
   const wrap = el('label', 'st-sw');
@@ -52,19 +71,7 @@ export function settingsSwitch(on: boolean, label: string): { wrap: HTMLElement;
 export function createSettingsCards(ctx: CardsCtx) {
   const S = () => ctx.state.settings;
 
-  /** Sets one field and saves; a store that refuses is said and the field keeps its old value. */
-  function commit(field: Field, value: unknown): boolean {
-    const old = S()[field];
-    S()[field] = value;
-    try {
-      ctx.saveSettings();
-      return true;
-    } catch {
-      S()[field] = old;
-      ctx.toast('تعذّر حفظ الإعدادات على هذا الجهاز');
-      return false;
-    }
-  }
+  const commit = (field: Field, value: unknown) => commitSetting(ctx, field, value);
 
   const replan = () => {
     void ctx.scheduleReminders().catch(() => {});
