@@ -120,10 +120,10 @@ export async function startFontStandIn(): Promise<{ close: () => void }> {
   return { close: () => server.close() };
 }
 
-/** The mushaf bench page, served with the font stand-in, in a browser; `close` ends all three. */
-export async function openMushafBench() {
+/** A mushaf bench page, served with the font stand-in, in a browser; `close` ends all three. */
+export async function openMushafBench(entry = 'bench/mushaf.page.ts') {
   const { chromium } = await import('@playwright/test');
-  const { js, css } = await bundleEntry('bench/mushaf.page.ts');
+  const { js, css } = await bundleEntry(entry);
   const server = await serve({
     '/': `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><meta name="viewport" content="width=412">
 <style>${css}</style><body></body><script type="module" src="page.js"></script></html>`,

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAudioServer } from './audio.ts';
 
-const server = createAudioServer({ failMatch: ['refuse', 'down/'] });
+// an empty fragment would be in every path: it must be dropped, or every file would be missing
+const server = createAudioServer({ failMatch: ['refuse', 'down/'], missing: ['/108002.mp3', ''] });
 let port = 0;
 let clip: Buffer = Buffer.alloc(0);
 let clipSeconds = 0;
@@ -75,6 +76,8 @@ describe('recitation stand-in', () => {
     ['/surah/x2/r3/114.mp3?v=2'],
     ['/verses/data/Husary_Muallim_128kbps/001001.mp3'],
     ['/verses/data/x/114286.mp3'],
+    ['/verses/data/Abdurrahmaan_As-Sudais_192kbps/001001.mp3'],
+    ['/verses/data/a-b/108001.mp3'],
     ['/hls/station/seg-1234567.mp3'],
   ])('answers %s with the clip, whole or in part', async (p) => {
     const whole = await request(p);
@@ -113,8 +116,10 @@ describe('recitation stand-in', () => {
     ['/verses/data/x/001000.mp3'],
     ['/verses/data/x/001287.mp3'],
     ['/verses/data/x/01001.mp3'],
-    ['/verses/data/a-b/001001.mp3'],
     ['/verses/data/../data/x/001001.mp3'],
+    ['/verses/data/x.y/001001.mp3'],
+    ['/verses/data/Husary_128kbps/108002.mp3'],
+    ['/verses/data/Abdurrahmaan_As-Sudais_192kbps/108002.mp3?v=1'],
     ['/live/Station.mp3'],
     ['/live/a/b.mp3'],
     ['/hls/station/seg-.mp3'],

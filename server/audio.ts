@@ -22,7 +22,7 @@ const inRange = (digits: string | undefined, max: number) => {
 /** Paths answered with the clip, and what their numbers must also satisfy. */
 const CLIP_ROUTES: readonly { re: RegExp; ok: (m: RegExpExecArray) => boolean }[] = [
   { re: /^\/surah\/[a-z0-9]+(?:-[a-z0-9]+)*\/r[13]\/(\d{3})\.mp3$/, ok: (m) => inRange(m[1], 114) },
-  { re: /^\/verses\/data\/[A-Za-z0-9_]+\/(\d{3})(\d{3})\.mp3$/, ok: (m) => inRange(m[1], 114) && inRange(m[2], 286) },
+  { re: /^\/verses\/data\/[A-Za-z0-9_-]+\/(\d{3})(\d{3})\.mp3$/, ok: (m) => inRange(m[1], 114) && inRange(m[2], 286) },
   { re: /^\/hls\/[a-z0-9_-]+\/seg-\d{1,15}\.mp3$/, ok: () => true },
 ];
 const LIVE = /^\/live\/[a-z0-9_-]+\.mp3$/;
@@ -125,11 +125,14 @@ function livePlaylist(name: string, clip: Clip, now: number): string {
 export interface AudioServerOptions {
   /** Requests whose path contains one of these are answered 503, to show the app's failure paths. */
   failMatch?: readonly string[];
+  /** Requests whose path contains one of these are answered 404, as a file the archive lacks. */
+  missing?: readonly string[];
 }
 
 export function createAudioServer(opts: AudioServerOptions = {}): http.Server {
   const clip = makeClip({ seconds: 1.5, hz: 440 });
   const fail = (opts.failMatch ?? []).filter((s) => s !== '');
+  const missing = (opts.missing ?? []).filter((s) => s !== '');
   return http.createServer((req, res) => {
     // the path as sent, not normalised, so "a/../b" is refused rather than resolved
     const path = (req.url ?? '/').split('?')[0] ?? '/';
@@ -139,6 +142,7 @@ export function createAudioServer(opts: AudioServerOptions = {}): http.Server {
       return;
     }
     if (
+      !missing.some((s) => path.includes(s)) &&
       CLIP_ROUTES.some(({ re, ok }) => {
         const m = re.exec(path);
         return m !== null && ok(m);

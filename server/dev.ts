@@ -30,8 +30,13 @@ const SERVICES: Record<keyof typeof PORTS, { start: () => http.Server; what: str
     at: '/fonts/quran/',
   },
   audio: {
-    // "refuse" anywhere in a path fails by default, so browser tests can ask for a failing reciter or station
-    start: () => createAudioServer({ failMatch: list(process.env.QAMZI_AUDIO_FAIL ?? 'refuse') }),
+    // "refuse" anywhere in a path fails by default, so browser tests can ask for a failing reciter or station;
+    // every reciter's 108:2 is missing by default, so they can show a verse file that does not load
+    start: () =>
+      createAudioServer({
+        failMatch: list(process.env.QAMZI_AUDIO_FAIL ?? 'refuse'),
+        missing: list(process.env.QAMZI_AUDIO_MISSING ?? '/108002.mp3'),
+      }),
     what: 'recitation stand-in',
     at: '/',
   },

@@ -19,6 +19,9 @@ export const SURAH_AUDIO_BASE: string = env.VITE_SURAH_AUDIO_BASE ?? 'http://127
 /** Verse-audio archive: one file per verse under "data/<folder>/". Local stand-in by default (server/). */
 export const VERSE_AUDIO_BASE: string = env.VITE_VERSE_AUDIO_BASE ?? 'http://127.0.0.1:5175/verses/';
 
+/** The verse archive's root, without a trailing slash: files sit at "<root>/<folder>/<SSS><AAA>.mp3". */
+export const VERSE_ARCHIVE_BASE: string = `${VERSE_AUDIO_BASE}data`;
+
 // The maker's credit, social links and wallet are the publisher's own: empty by default, since a made-up
 // wallet number would send a user's money to a stranger. An empty setting leaves its line or button out.
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');

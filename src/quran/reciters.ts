@@ -1,6 +1,6 @@
 // Who recites: the full-surah reciters with the stored choice, the verse-archive reciters, and the two
 // address forms of the recitation services.
-import { SURAH_AUDIO_BASE, VERSE_AUDIO_BASE } from '../config.ts';
+import { SURAH_AUDIO_BASE, VERSE_ARCHIVE_BASE } from '../config.ts';
 import type { AppState } from '../shell/state.ts';
 import type { Storage } from '../shell/storage.ts';
 
@@ -66,7 +66,7 @@ export function currentVerseReciter(LS: Pick<Storage, 'get'>): string {
 }
 
 export function verseAudioUrl(LS: Pick<Storage, 'get'>, s: number, a: number): string {
-  return `${VERSE_AUDIO_BASE}data/${currentVerseReciter(LS)}/${pad3(s)}${pad3(a)}.mp3`;
+  return `${VERSE_ARCHIVE_BASE}/${currentVerseReciter(LS)}/${pad3(s)}${pad3(a)}.mp3`;
 }
 
 const inCatalogue = (i: unknown): i is number =>

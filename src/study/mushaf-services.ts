@@ -1,59 +1,12 @@
 // What the mushaf view composes from Quran study: recitation, memorisation, tafsir, translation and panels.
 // The wiring hands these makers to the view, in the shapes the view declares.
 // Until those are built, each keeps its interface and answers with the pending message.
-import type {
-  HifzCtx,
-  HifzMode,
-  HifzState,
-  MushafPanels,
-  MushafStudyParts,
-  PanelHandle,
-  PanelsCtx,
-  RecitationCtx,
-  RecitationPlayer,
-} from '../quran/mushaf/study-parts.ts';
+import type { MushafPanels, MushafStudyParts, PanelHandle, PanelsCtx } from '../quran/mushaf/study-parts.ts';
 import { PENDING_FEATURE, pendingPageOp } from '../shell/pending.ts';
 import type { Storage } from '../shell/storage.ts';
+import { createHifzMode, HZ_STYLES } from './hifz.ts';
+import { createRecitationPlayer } from './recitation.ts';
 import { ruleCodesOf, wordHtml } from './word-html.ts';
-
-export const HZ_STYLES: ReadonlyArray<readonly [string, string]> = [
-  ['blank', 'إخفاء تام'],
-  ['faint', 'ظلّ خفيف'],
-];
-
-export function createRecitationPlayer(ctx: RecitationCtx): RecitationPlayer {
-  return {
-    rangeFor: (v) => [v, v],
-    play: pendingPageOp('recitation.play', () => ctx.toast(PENDING_FEATURE)),
-    toggle: () => {},
-    skip: () => {},
-    stop: () => {},
-    status: () => null,
-    reciterName: () => '',
-    cfg: { scope: 'surah' },
-    R: null,
-  };
-}
-
-export function createHifzMode(ctx: HifzCtx): HifzMode {
-  const H: HifzState = { on: false, style: 'blank' };
-  return {
-    H,
-    buildBar: () => {
-      const bar = document.createElement('div');
-      bar.className = 'mx-hzbar';
-      bar.hidden = true;
-      return bar;
-    },
-    paint: () => ctx.ST.root?.classList.toggle('mx-hz', H.on),
-    start: pendingPageOp('hifz.start', () => ctx.toast(PENDING_FEATURE)),
-    stop: () => {
-      H.on = false;
-    },
-    tapWord: () => {},
-    revealVerse: () => {},
-  };
-}
 
 export function createTafsirService(_ctx: { packJson: (p: string) => Promise<unknown> }) {
   return {};

@@ -25,8 +25,8 @@ const status = (o: Partial<RecitationStatus> = {}): RecitationStatus => ({
   repV: 1,
   rr: 1,
   repR: 1,
-  first: 0,
-  last: 0,
+  v0: 0,
+  v1: 0,
   ...o,
 });
 

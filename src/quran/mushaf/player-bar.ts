@@ -21,7 +21,7 @@ export interface PlayerBarDeps {
   I: Record<string, string>;
   arNum(v: unknown): string;
   surahName(n: number): string;
-  rec(): Pick<RecitationPlayer, 'toggle' | 'skip' | 'stop' | 'status' | 'reciterName' | 'R'>;
+  rec(): Pick<RecitationPlayer, 'toggle' | 'skip' | 'stop' | 'status' | 'reciterName'> & { R: unknown };
   openRecitation(): void;
   playFrom(v: number): void;
   firstVerse(): number;

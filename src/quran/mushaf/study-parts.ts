@@ -8,45 +8,90 @@ export interface RecitationStatus {
   a: number;
   bas: boolean;
   paused: boolean;
+  /** only while loading and not paused */
   loading: boolean;
   waiting: boolean;
-  /** verse repeat, 1-based, of repV */
+  /** the play of the verse now sounding, from 1, of repV */
   rv: number;
   repV: number;
-  /** pass over the range, 1-based, of repR; repR 0 is endless */
+  /** the pass over the range now playing, from 1, of repR; repR 0 is endless */
   rr: number;
   repR: number;
-  first: number;
-  last: number;
+  v0: number;
+  v1: number;
+}
+
+/** A run of the recitation player over verses v0..v1 (inclusive). */
+export interface RecitationRun {
+  v0: number;
+  v1: number;
+  v: number;
+  /** plays of v finished in this pass */
+  rv: number;
+  /** passes over the range finished */
+  rr: number;
+  /** the basmala before v is playing */
+  bas: boolean;
+  paused: boolean;
+  loading: boolean;
+  /** in the pause after a verse */
+  waiting: boolean;
+  /** load failures of the current file */
+  err: number;
+}
+
+/** The player's settings, every value a text, stored whole under "mx:rec". */
+export interface RecitationSettings {
+  reciter: string;
+  rate: string;
+  repV: string;
+  repR: string;
+  gap: string;
+  scope: string;
+  [k: string]: unknown;
 }
 
 export interface RecitationPlayer {
   rangeFor(v: number, scope?: string): [number, number];
-  play(first: number, last: number): void;
+  play(v0: number, v1?: number): void;
   toggle(): void;
-  skip(n: 1 | -1): void;
+  skip(delta: 1 | -1): void;
   stop(): void;
+  set(key: string, value: string): void;
   status(): RecitationStatus | null;
   reciterName(): string;
-  cfg: { scope: string; [k: string]: unknown };
-  R: { v: number } | null;
+  cfg: RecitationSettings;
+  readonly R: RecitationRun | null;
+  readonly playing: boolean;
+}
+
+/** What the player reads of the Quran model. */
+export interface RecitationModel {
+  surahs: ReadonlyArray<{ name: string; count: number }>;
+  totalVerses: number;
+  vs: ArrayLike<number>;
+  va: ArrayLike<number>;
+  vOf(s: number, a: number): number;
+  pageOfVerse(s: number, a: number): number;
+  lastVerseOfPage(p: number): number;
 }
 
 export interface RecitationCtx {
   LS: Storage;
   toast: (msg: string, ms?: number) => void;
   arNum: (v: unknown) => string;
-  ST: { db: unknown };
+  ST: { db: RecitationModel | null };
   surahName: (n: number) => string;
-  stopAppAudio: () => void;
-  onVerse: (v: number, w: number) => void;
+  stopAppAudio?: () => void;
+  /** shown is -1 while the basmala sounds; both are -1 when a run ends */
+  onVerse: (shown: number, verse: number) => void;
   onState: () => void;
 }
 
+/** What the view reads of memorisation's state. */
 export interface HifzState {
   on: boolean;
   style: 'blank' | 'faint';
-  [k: string]: unknown;
 }
 
 export interface HifzMode {
@@ -56,13 +101,22 @@ export interface HifzMode {
   start(v?: number): void;
   stop(): void;
   tapWord(v: number, i: number): void;
-  revealVerse(v: number): void;
+  revealVerse(v?: number): void;
+  setStyle(style: string): void;
+  isMasked(g: number): boolean;
 }
 
 export interface HifzCtx {
-  ST: { root: HTMLElement | null };
+  /** db is the whole model once memorisation starts; the view waits for it */
+  ST: { db: unknown; p: number; spread: boolean; root: HTMLElement | null; REC: unknown };
+  el: (tag: string, className?: string | null, html?: string | number | null) => HTMLElement;
+  esc: (v: unknown) => string;
+  arNum: (v: unknown) => string;
   toast: (msg: string, ms?: number) => void;
-  [k: string]: unknown;
+  LS: Storage;
+  goPage: (page: number, animate?: boolean) => void;
+  I: Record<string, string>;
+  panel: (title: string, styleClass?: string) => PanelHandle | undefined;
 }
 
 export interface PanelHandle {

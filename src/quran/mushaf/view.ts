@@ -251,14 +251,24 @@ export function createMushafView(ctx: MushafViewCtx) {
     ST: st,
     surahName,
     stopAppAudio: ctx.stopAppAudio,
-    onVerse: (v) => {
-      st.playV = v;
+    onVerse: (shown, verse) => {
+      st.playV = shown;
       player.markPlayingVerse();
+      followVerse(verse);
     },
     onState: () => player.updatePlayerBar(),
   });
   st.REC = rec;
-  const hifz = createHifzMode({
+
+  /** Turns to the sounding verse when it is off the pages on screen, unless a turn is under way. */
+  function followVerse(v: number): void {
+    const db = st.db;
+    if (v < 0 || !db || !st.root?.isConnected || st.turning || !st.p) return;
+    const page = db.pageOfVerse(db.vs[v] ?? 1, db.va[v] ?? 1);
+    if (!book.pagesOfSlot(book.slotOf(st.p)).includes(page)) goPage(page, true);
+  }
+
+  const hifzMode = createHifzMode({
     ST: st,
     el: ctx.el,
     esc,
@@ -269,6 +279,23 @@ export function createMushafView(ctx: MushafViewCtx) {
     I: MUSHAF_ICONS,
     panel: (t: string, c?: string) => panels?.panel(t, c),
   });
+  // memorisation counts words by their place in the whole Quran: a start waits for the whole model
+  const hifz: typeof hifzMode = {
+    ...hifzMode,
+    start: (v) => {
+      if (st.db && 'g0' in st.db) {
+        hifzMode.start(v);
+        return;
+      }
+      const root = st.root;
+      void stages.loadWhole().then(
+        () => {
+          if (st.root === root && root?.isConnected) hifzMode.start(v);
+        },
+        () => toast('تعذّر تجهيز وضع الحفظ. تحقّق من الاتصال ثم أعد المحاولة.'),
+      );
+    },
+  };
   const TF = createTafsirService({ packJson: fetchJson });
   const TR = createTranslationService({ packJson: fetchJson, LS });
   const fontPack = createFontPack({ fonts, st, downloadIcon: MUSHAF_ICONS.download });
