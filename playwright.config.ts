@@ -20,7 +20,7 @@ function chromiumPath(): string | undefined {
 const PORT = 4317;
 // the test build (dist-e2e), which carries the hooks some browser tests drive the app with
 const TEST_BUILD_PORT = 4318;
-const NEEDS_TEST_BUILD = /(audio|share|art)\.spec\.ts$/;
+const NEEDS_TEST_BUILD = /(audio|share|art|native)\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',

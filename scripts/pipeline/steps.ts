@@ -1,6 +1,7 @@
 import { adhkarStep } from './content/adhkar.ts';
 import { gharibStep } from './content/gharib.ts';
 import { hadithStep } from './content/hadith.ts';
+import { nafahatStep } from './content/nafahat.ts';
 import { tafsirStep } from './content/tafsir.ts';
 import { fontLicenceStep } from './fonts/font-licence.ts';
 import { localFontStep } from './fonts/local-font.ts';
@@ -15,6 +16,7 @@ export const STEPS: PipelineStep[] = [
   gharibStep, // gharib.json
   hadithStep, // hadith.json
   adhkarStep, // content.json, fadl.json
+  nafahatStep, // nafahat.json
   localFontStep, // public/fonts/UthmanicHafs.woff2
   fontLicenceStep, // public/fonts/OFL-Lateef.txt
   printFontsStep, // public/fonts/Lateef-Regular.ttf, Lateef-Bold.ttf

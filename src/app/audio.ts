@@ -1,7 +1,7 @@
 // The audio side of a run: the engine with its cache, the media notification, the miniplayer and the verse
 // player, wired to each other and to the radio's views.
 import { loadHls } from '../platform/hls.ts';
-import { registerNotifyPermission } from '../platform/notify.ts';
+import { registerLocalNotifications } from '../platform/notify.ts';
 import type { QamziMediaPlugin, QamziRadioPlugin } from '../platform/plugins.ts';
 import { registerSpeech } from '../platform/speech.ts';
 import type { QuranText } from '../quran/model.ts';
@@ -45,7 +45,7 @@ export function makeAudio(d: AudioDeps) {
     toast: d.toast,
     isNative: d.isNative,
     radio: d.QamziRadio,
-    notify: registerNotifyPermission(),
+    notify: registerLocalNotifications(),
     speak: (o) => registerSpeech().speak(o),
     hls: loadHls,
     cachedAudio: cache.cachedAudio,

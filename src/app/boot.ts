@@ -114,6 +114,10 @@ export function bootApp() {
     buildNightQiyamCard: () => M.extrasService.buildNightQiyamCard(),
     renderHubGroups,
     ftPage,
+    LS,
+    loadQuran: catalogue.loadQuran,
+    loadHadith: catalogue.loadHadith,
+    listHadith: catalogue.listHadith,
   });
   prayerSide.installPrayerPageRefresh();
 
@@ -243,8 +247,8 @@ export function bootApp() {
     dropMushafImages: () => study.dropMushafImages(),
     initMiniplayer: audio.mini.initMiniplayer,
     syncRadioViews: radio.syncRadioViews,
-    scheduleReminders: prayer.scheduleReminders,
-    initNotificationTaps: prayer.initNotificationTaps,
+    scheduleReminders: prayerSide.scheduleReminders,
+    initNotificationTaps: prayerSide.initNotificationTaps,
     widgetSync: (now) => M.widgetBridge.sync(now),
     widgetPull: () => M.widgetBridge.pull(),
     maybeWelcome: () => M.ACCT.maybeWelcome(),

@@ -4,7 +4,6 @@ import { API_BASE, APP_VERSION } from '../config.ts';
 import { adminKeyStore } from '../platform/admin-key.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
 import type { PrayerServices } from '../prayer/services.ts';
-import * as prayer from '../prayer/services.ts';
 import type { AudioCache } from '../shell/audio-cache.ts';
 import { confirmDialog } from '../shell/confirm.ts';
 import { createSettings, type SettingsCtx } from '../shell/settings.ts';
@@ -42,9 +41,9 @@ export function makeSettings({ audioCache, allItems, prayer: prayerSide, ...d }:
     plugin: registerQamziAzan(),
     apiBase: API_BASE,
     makeAudio: (url) => new Audio(url),
-    scheduleAdhan: prayer.scheduleAdhan,
-    dndWarning: prayer.dndWarning,
-    requestNotificationPermission: prayer.requestNotificationPermission,
+    scheduleAdhan: prayerSide.scheduleAdhan,
+    dndWarning: prayerSide.dndWarning,
+    requestNotificationPermission: prayerSide.requestNotificationPermission,
   });
   const audio = createAudioCard({
     allItems,
@@ -56,10 +55,10 @@ export function makeSettings({ audioCache, allItems, prayer: prayerSide, ...d }:
   });
   return createSettings({
     ...d,
-    scheduleReminders: prayer.scheduleReminders,
-    requestNotificationPermission: prayer.requestNotificationPermission,
+    scheduleReminders: prayerSide.scheduleReminders,
+    requestNotificationPermission: prayerSide.requestNotificationPermission,
     prLocationSheet: prayerSide.prLocationSheet,
-    testNafahat: prayer.testNafahat,
+    testNafahat: prayerSide.testNafahat,
     adminKey,
     renderOfflinePacksCard: () => study.renderOfflinePacksCard(),
     azanCard: adhan.card,

@@ -133,6 +133,10 @@ function setup() {
     buildNightQiyamCard: () => null,
     renderHubGroups: vi.fn(),
     ftPage: vi.fn(() => document.createElement('div')),
+    LS,
+    loadQuran: async () => ({}),
+    loadHadith: async () => ({}),
+    listHadith: () => [],
   });
   const x: WiringServices = {
     prayer,

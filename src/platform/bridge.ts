@@ -1,8 +1,13 @@
 // The one place that talks to the native shell's bridge. Everything else asks here.
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { fakeNativePlugin, fakeNativeWanted } from './fake-native.ts';
+
+// the test build may stand in for the shell; the condition is fixed at build time, so the shipped bundle drops it
+const TEST_BUILD = import.meta.env.MODE === 'e2e';
 
 /** True inside the native shell, false in a browser; fixed for the run. */
 export const isNative: boolean = (() => {
+  if (TEST_BUILD && fakeNativeWanted()) return true;
   try {
     return Capacitor.isNativePlatform();
   } catch {
@@ -24,6 +29,10 @@ export function platformName(): string {
  * The web implementation is a plain record of async operations.
  */
 export function registerNativePlugin<T extends object>(name: string, web: T): T {
+  if (TEST_BUILD) {
+    const fake = fakeNativePlugin(name);
+    if (fake) return fake as T;
+  }
   try {
     return registerPlugin<T>(name, { web });
   } catch {

@@ -11,7 +11,8 @@ export interface QamziAzanPlugin {
   cancel(): Promise<void>;
   setVoice(o: { voice: string }): Promise<void>;
   setPrayerConfig(o: { on: boolean[]; voices: string[] }): Promise<void>;
-  schedule(o: { lat: number; lng: number }): Promise<{ exactAllowed: boolean }>;
+  /** calcMethod and madhab keep the alarms on the times the pages show */
+  schedule(o: { lat: number; lng: number; calcMethod: string; madhab: string }): Promise<{ exactAllowed: boolean }>;
   preview(o: { voice: string; label: string }): Promise<void>;
   stopPreview(): Promise<void>;
   getDndState(): Promise<{ filter: string }>;

@@ -1,14 +1,20 @@
 // Prayer times, qibla, calendar and reminders: what the shell calls. Pages not built yet draw the pending notice.
 import { isNative } from '../platform/bridge.ts';
 import { currentPosition } from '../platform/geolocation.ts';
-import { registerNotifyPermission } from '../platform/notify.ts';
+import { registerLocalNotifications } from '../platform/notify.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
 import type { Ctx, Shared } from '../shell/context.ts';
-import { toast } from '../shell/dom.ts';
+import { getHijriParts } from '../shell/dates.ts';
 import type { HubKey } from '../shell/features.ts';
-import { PENDING_FEATURE, pendingPage } from '../shell/pending.ts';
+import { fetchJson, memo } from '../shell/loaders.ts';
+import { pendingPage } from '../shell/pending.ts';
 import type { AppState } from '../shell/state.ts';
+import type { Storage } from '../shell/storage.ts';
+import { arNum } from '../shell/text.ts';
+import { createAdhan } from './adhan.ts';
+import { createNafahat } from './nafahat.ts';
 import { createPrayerPage } from './prayer-page.ts';
+import { createReminderScheduler } from './reminders.ts';
 import { createLocationSheet, openBeforePrayerSheet } from './sheets.ts';
 import { fmtTime, fmtTimeBdi } from './time-format.ts';
 import { createPrayerTimes, qiblaBearing } from './times.ts';
@@ -25,11 +31,48 @@ export type PrayerCtx = Ctx<'view' | 'go' | 'toast' | 'icon'> & {
   buildNightQiyamCard(): HTMLElement | null;
   renderHubGroups(container: HTMLElement, hub: HubKey): void;
   ftPage(title: string, cls?: string): HTMLElement;
+  LS: Storage;
+  loadQuran(): Promise<unknown>;
+  loadHadith(): Promise<unknown>;
+  listHadith(book: string): Array<{ text: string; src: string }>;
 };
+
+// a failure the user cannot act on goes to the log, under its run's tag
+const log = (tag: string, e: unknown) => console.warn(tag, e);
 
 /** The prayer side's services, made once at start: the times, the sheets, the pages and the home ticker. */
 export function createPrayerServices(ctx: PrayerCtx) {
   const times = createPrayerTimes(() => ctx.state.settings);
+  const settings = () => ctx.state.settings;
+  const notifications = registerLocalNotifications();
+  const azan = registerQamziAzan();
+  const adhan = createAdhan({ isNative, settings, plugin: azan, toast: ctx.toast });
+  const nafahat = createNafahat({
+    loadQuran: ctx.loadQuran,
+    loadHadith: ctx.loadHadith,
+    listHadith: ctx.listHadith,
+    loadTexts: memo(() => fetchJson('data/nafahat.json')),
+    notifications,
+    settings,
+    log,
+    arNum,
+  });
+  const reminders = createReminderScheduler({
+    isNative,
+    settings,
+    LS: ctx.LS,
+    notifications,
+    azan,
+    scheduleAdhan: adhan.scheduleAdhan,
+    nafahat,
+    timesOfDayAhead: times.timesOfDayAhead,
+    hijriDay: (d) => getHijriParts(d)?.day ?? null,
+    arNum,
+    toast: ctx.toast,
+    go: ctx.go,
+    log,
+  });
+  const { scheduleReminders } = reminders;
   const sheet = createLocationSheet({
     state: ctx.state,
     saveSettings: ctx.saveSettings,
@@ -79,6 +122,9 @@ export function createPrayerServices(ctx: PrayerCtx) {
     renderWorldTimesPage: world.renderWorldTimesPage,
     startNextPrayerTicker,
     stopNextPrayerTicker,
+    ...reminders,
+    scheduleAdhan: adhan.scheduleAdhan,
+    dndWarning: adhan.dndWarning,
   };
 }
 
@@ -91,60 +137,6 @@ export const renderToolsPage = pendingPage('renderToolsPage', 'مواقيت ال
 
 /** The tools page's compass listener, while its compass runs; the router removes it. */
 export const compass: { handler: ((e: DeviceOrientationEvent) => void) | null } = { handler: null };
-
-export function initNotificationTaps(): void {}
-
-export async function scheduleAdhan(): Promise<void> {}
-
-export async function scheduleReminders(): Promise<void> {
-  try {
-    await scheduleAdhan();
-  } catch (e) {
-    console.warn('scheduleReminders', e);
-  }
-}
-
-const DND_WARNINGS: Record<string, string> = {
-  none: ' «عدم الإزعاج» عندك حاليًا على «صمت تام» — قد يحجب حتى صوت المنبّه.',
-  priority: ' «عدم الإزعاج» مفعّل بوضع «الأولوية فقط» — قد يحجب الأذان ما لم تسمح بالمنبّهات.',
-  alarms_only: ' «عدم الإزعاج» مفعّل بوضع «المنبّهات فقط» — سيُسمع الأذان غالبًا.',
-};
-
-/** What the phone's do-not-disturb state means for the adhan; empty when it does not stand in the way. */
-export async function dndWarning(): Promise<string> {
-  if (!isNative) return '';
-  try {
-    const { filter } = await registerQamziAzan().getDndState();
-    return Object.hasOwn(DND_WARNINGS, filter) ? (DND_WARNINGS[filter] as string) : '';
-  } catch {
-    return '';
-  }
-}
-
-/** True when the phone lets the app show notifications; a browser never does, as reminders are the phone's. */
-export async function requestNotificationPermission(): Promise<boolean> {
-  if (!isNative) return false;
-  try {
-    const r = await registerNotifyPermission().requestPermissions();
-    return r.display === 'granted';
-  } catch {
-    return false;
-  }
-}
-
-/** One sample nafahat notification a few seconds from now, with its own messages. */
-export async function testNafahat(): Promise<void> {
-  if (!isNative) {
-    toast('التذكيرات تعمل في تطبيق أندرويد');
-    return;
-  }
-  if (!(await requestNotificationPermission())) {
-    toast('اسمح للتطبيق بالإشعارات من إعدادات الهاتف');
-    return;
-  }
-  // the nafahat texts and channels come with the notification plan
-  toast(PENDING_FEATURE);
-}
 
 export interface QiblaModule {
   renderQibla(): void;

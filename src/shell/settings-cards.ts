@@ -271,7 +271,10 @@ export function createSettingsCards(ctx: CardsCtx) {
     const offsets = [-2, -1, 0, 1, 2].map((n) => [n, hijriOffsetLabel(n)] as const);
     h.append(
       segments('تعديل التاريخ الهجري', offsets, Number(S().hijriOffset) || 0, (v) => {
-        if (commit('hijriOffset', v)) ctx.redraw();
+        if (!commit('hijriOffset', v)) return;
+        // the white days move with the Hijri date
+        replan();
+        ctx.redraw();
       }),
     );
 

@@ -150,6 +150,15 @@ describe('the cards', () => {
     expect(ctx.scheduleReminders).toHaveBeenCalledOnce();
   });
 
+  it('plans the reminders again when the Hijri offset changes, so the white days move with it', () => {
+    const { pages, state, ctx } = setup();
+    pages.renderSettings('prayer');
+    const seg = view().querySelector('[aria-label="تعديل التاريخ الهجري"]') as HTMLElement;
+    (seg.querySelectorAll('button')[3] as HTMLElement).click();
+    expect(state.settings.hijriOffset).toBe(1);
+    expect(ctx.scheduleReminders).toHaveBeenCalledOnce();
+  });
+
   it('turns nafahat on only with permission, and then shows its options', async () => {
     let allow = false;
     const { pages, state, toasts } = setup({ requestNotificationPermission: async () => allow });
