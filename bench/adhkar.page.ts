@@ -16,6 +16,7 @@ declare global {
     benchReady: Promise<void>;
     benchTap: () => number;
     benchSection: () => Promise<number>;
+    benchRosaryTap: () => number;
   }
 }
 
@@ -54,7 +55,15 @@ const adhkar = createAdhkarModule({
   printHtml: async () => {},
   printCredit: '',
   scope: () => createDisposables(),
+  checkAchievements: () => {},
+  loadHadith: async () => ({}),
+  hisnChapters: () => [],
+  currentAdhkarSlot: () => ({ id: 'morning', label: 'أذكار الصباح' }),
+  renderHubGroups: () => {},
 });
+
+// a long-used rosary: a full log
+state.tasbeehLog = Array.from({ length: 50 }, (_, i) => ({ d: '2026-03-09', p: 'سُبْحَانَ الله', n: 33 + i }));
 
 window.benchReady = (async () => {
   const [c, f] = await Promise.all([
@@ -79,6 +88,21 @@ window.benchTap = () => {
   void v.offsetHeight;
   const t0 = performance.now();
   counter.click();
+  void v.offsetHeight;
+  return performance.now() - t0;
+};
+
+/** One tap on the rosary until the counter and the total are redrawn; each target reached restarts the count. */
+window.benchRosaryTap = () => {
+  if (!v.querySelector('.tasbeeh-wrap')) adhkar.renderTasbeeh();
+  if (state.tasbeeh.count >= state.tasbeeh.target) {
+    state.tasbeeh.count = 0;
+    adhkar.renderTasbeeh();
+  }
+  const tap = v.querySelector<HTMLElement>('.tasbeeh-wrap .gd-tap') as HTMLElement;
+  void v.offsetHeight;
+  const t0 = performance.now();
+  tap.click();
   void v.offsetHeight;
   return performance.now() - t0;
 };

@@ -96,7 +96,7 @@ test.describe('native hooks', () => {
     await page.evaluate(() => {
       location.hash = '#/tasbeeh';
     });
-    await expect(page.locator('#view [data-pending="renderTasbeeh"]')).toBeVisible();
+    await expect(page.locator('.tasbeeh-wrap')).toBeVisible();
     expect(await page.evaluate(() => window.__qamziBack?.())).toBe(true);
     await expect.poll(() => hashOf(page)).toBe('#/');
   });
@@ -134,7 +134,7 @@ test.describe('native hooks', () => {
     await page.evaluate(() => window.__qamziGo?.('#/tasbeeh'));
     release();
     await expect.poll(() => hashOf(page)).toBe('#/tasbeeh');
-    await expect(page.locator('#view [data-pending="renderTasbeeh"]')).toBeVisible();
+    await expect(page.locator('.tasbeeh-wrap')).toBeVisible();
   });
 });
 

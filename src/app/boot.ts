@@ -145,6 +145,8 @@ export function bootApp() {
     scLogo: share.composer.scLogo,
     scRound,
     findSection: catalogue.findSection,
+    loadHadith: catalogue.loadHadith,
+    hisnChapters: catalogue.hisnChapters,
     loadFadl: catalogue.loadFadl,
     fadlData: catalogue.fadlData,
     playAudio: (id, urls, title, text) => {

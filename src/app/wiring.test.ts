@@ -162,6 +162,8 @@ function setup() {
     scLogo: vi.fn(async () => null),
     scRound: vi.fn(),
     findSection: vi.fn(() => null),
+    loadHadith: vi.fn(async () => ({})),
+    hisnChapters: () => [],
     loadFadl: vi.fn(async () => ({})),
     fadlData: vi.fn(() => null),
     playAudio: vi.fn(),

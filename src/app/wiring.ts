@@ -2,7 +2,15 @@
 import { type AccountModule, createAccountModule, createCommunityModule } from '../account/services.ts';
 import type { AdhkarCtx } from '../azkar/services.ts';
 import { createAdhkarModule, createFiqhModule, hadithCard } from '../azkar/services.ts';
-import { createExtrasModule, createWidgetBridge, type ExtrasCtx, unlockAch, wirdItems } from '../home/services.ts';
+import { createAdhkarSlot } from '../home/adhkar-slot.ts';
+import {
+  checkAchievements,
+  createExtrasModule,
+  createWidgetBridge,
+  type ExtrasCtx,
+  unlockAch,
+  wirdItems,
+} from '../home/services.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
 import { createQiblaModule, type PrayerServices } from '../prayer/services.ts';
 import type { PageInfo } from '../quran/model.ts';
@@ -14,6 +22,7 @@ import type { CatalogItem } from '../shell/catalogue.ts';
 import type { Shared } from '../shell/context.ts';
 import { todayKey } from '../shell/dates.ts';
 import { catalogueTiles } from '../shell/features.ts';
+import { renderHubGroups } from '../shell/hubs.ts';
 import { pendingPageOp } from '../shell/pending.ts';
 import type { Slots } from '../shell/router.ts';
 import { stripD } from '../shell/text.ts';
@@ -46,6 +55,8 @@ export interface WiringServices {
   scLogo: ExtrasCtx['scLogo'];
   scRound: ExtrasCtx['scRound'];
   findSection: AdhkarCtx['findSection'];
+  loadHadith: AdhkarCtx['loadHadith'];
+  hisnChapters: AdhkarCtx['hisnChapters'];
   loadFadl: AdhkarCtx['loadFadl'];
   fadlData: AdhkarCtx['fadlData'];
   playAudio: AdhkarCtx['playAudio'];
@@ -169,6 +180,11 @@ export function makeModules(sh: Shared, x: WiringServices) {
     printHtml: x.printHtml,
     printCredit: x.printCredit,
     scope: x.scope,
+    checkAchievements,
+    loadHadith: x.loadHadith,
+    hisnChapters: x.hisnChapters,
+    currentAdhkarSlot: createAdhkarSlot({ computeTimes: x.prayer.computeTimes }),
+    renderHubGroups,
   });
   const khatmaModule = createKhatmaModule({
     ...sh,

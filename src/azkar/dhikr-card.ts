@@ -1,6 +1,5 @@
 // The dhikr card every adhkar list shows: the text with its repeat label, virtue and source, the actions, and the
 // ring counter; a tap on the card counts like the counter, except on its buttons, its source or a selection.
-import { picture } from '../shell/art.ts';
 import { audioOf } from '../shell/audio-cache.ts';
 import type { IconFn } from '../shell/context.ts';
 import { el } from '../shell/dom.ts';
@@ -54,6 +53,8 @@ const C2 = RING_CIRCUMFERENCE.toFixed(2);
 /** The progress ring's dash offset, two decimals: full at 0 counted, none at the target. */
 export const ringOffset = (counted: number, target: number): string =>
   (RING_CIRCUMFERENCE * (1 - counted / Math.max(1, target))).toFixed(2);
+
+const sprigUrl = () => `data:image/svg+xml,${encodeURIComponent(SPRIG_SVG)}`;
 
 const SPRIG_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 200" width="60" height="100">' +
@@ -117,11 +118,13 @@ export function createDhikrCards(ctx: CardCtx) {
   let frame: HTMLElement | null = null;
   function cardFrame(): HTMLElement {
     if (!frame) {
+      // one picture behind every card's sprig, decoded once: an image per card costs a decode per card
+      document.documentElement.style.setProperty('--az-sprig', `url("${sprigUrl()}")`);
       frame = el('article', 'az-card');
       const act = (ic: string, label: string, cls: string) =>
         `<button type="button" class="az-act ${cls}">${ctx.icon(ic, 15)} ${label}</button>`;
       frame.innerHTML =
-        `<span class="az-sprig" aria-hidden="true">${picture(SPRIG_SVG)}</span><header class="az-head">` +
+        '<span class="az-sprig" aria-hidden="true"></span><header class="az-head">' +
         '<span class="az-n"></span><span class="az-label"></span><span class="az-rep"></span>' +
         `<button type="button" class="az-fav" aria-label="المفضلة"><span class="az-star">${ctx.icon('star', 18)}</span>` +
         `<span class="az-star-on">${ctx.icon('starFilled', 18)}</span></button></header>` +

@@ -201,10 +201,13 @@ export function gardenCounter(opts: GardenCounterOptions): GardenCounter {
   }
 
   function pulse(): void {
+    if (!scene.classList.contains('garden-pulse')) {
+      scene.classList.add('garden-pulse');
+      return;
+    }
+    // a quick second tap starts the breath again next frame: forcing a layout to restart it now costs a frame
     scene.classList.remove('garden-pulse');
-    // reading the layout lets the same animation start again on a quick second tap
-    void scene.offsetWidth;
-    scene.classList.add('garden-pulse');
+    requestAnimationFrame(() => scene.classList.add('garden-pulse'));
   }
   scene.addEventListener('animationend', () => scene.classList.remove('garden-pulse'));
 

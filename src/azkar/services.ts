@@ -1,17 +1,24 @@
 // Adhkar, duas, hadith and fiqh: what the shell calls. Pages not built yet draw the pending notice.
+import { isNative } from '../platform/bridge.ts';
 import { copyViaField, writeClipboard } from '../platform/clipboard.ts';
+import { browserDialogs } from '../platform/dialogs.ts';
 import { vibrate } from '../platform/haptics.ts';
+import { nativeRecognizer } from '../platform/recognizer.ts';
+import { hasSectionArt, renderSectionArt } from '../shell/art.ts';
 import { audioOf, type CacheRunResult } from '../shell/audio-cache.ts';
 import type { ContentSection } from '../shell/content-types.ts';
 import type { Ctx, Shared } from '../shell/context.ts';
 import type { Disposables } from '../shell/lifecycle.ts';
 import { pendingPage } from '../shell/pending.ts';
 import { openSheet } from '../shell/sheet.ts';
+import { stripD } from '../shell/text.ts';
 import type { ftField, ftN, ftNum, ftPage } from '../shell/tools-page.ts';
 import { createCounting } from './counting.ts';
 import { createDhikrCards, type DhikrItem } from './dhikr-card.ts';
 import { createFocusMode } from './focus.ts';
+import { createAdhkarHub } from './hub.ts';
 import { createSectionPage } from './section-page.ts';
+import { createTasbeeh, type VoiceCount } from './tasbeeh.ts';
 
 export function cleanHisnTitle(t: unknown): string {
   if (t === undefined || t === null) return '';
@@ -39,6 +46,13 @@ export type AdhkarCtx = Ctx<'state' | 'LS' | 'toast' | 'icon' | 'view' | 'go'> &
   printHtml(html: string, title: string): Promise<void>;
   printCredit: string;
   scope(): Disposables;
+  /** Unlocks what the counts now earn; run after every count of the rosary. */
+  checkAchievements(): void;
+  loadHadith(): Promise<unknown>;
+  /** The loaded Hisn chapters as sections, in the book's order. */
+  hisnChapters(): ContentSection[];
+  currentAdhkarSlot(): { id: string; label: string };
+  renderHubGroups(container: HTMLElement, hub: 'azkar'): void;
 };
 
 /** Counting, the dhikr card, the section page and focus mode, made once with the run's services. */
@@ -94,31 +108,65 @@ export function createAdhkarModule(ctx: AdhkarCtx) {
     printCredit: ctx.printCredit,
     scope: ctx.scope,
   });
+  const rosary = createTasbeeh({
+    view: ctx.view,
+    setTitle: ctx.setTitle,
+    state: ctx.state,
+    LS: ctx.LS,
+    toast: ctx.toast,
+    icon: ctx.icon,
+    bumpDaily: ctx.bumpDaily,
+    todayKey: ctx.todayKey,
+    counting,
+    checkAchievements: ctx.checkAchievements,
+    isNative,
+    recognizer: nativeRecognizer(),
+    dialogs: browserDialogs,
+    stripD,
+    voiceCount,
+    handle: tasbeeh,
+  });
+  stopVoice = rosary.stopVoiceCount;
+  const hub = createAdhkarHub({
+    view: ctx.view,
+    setTitle: ctx.setTitle,
+    go: ctx.go,
+    icon: ctx.icon,
+    state: ctx.state,
+    counting,
+    dhikrCard: (item, showGroup) => cards.dhikrCard(item, showGroup),
+    loadHadith: ctx.loadHadith,
+    findSection: ctx.findSection,
+    hisnChapters: ctx.hisnChapters,
+    currentAdhkarSlot: ctx.currentAdhkarSlot,
+    renderHubGroups: ctx.renderHubGroups,
+    hasSectionArt,
+    renderSectionArt,
+    scope: ctx.scope,
+  });
   return {
     counting,
     dhikrCard: cards.dhikrCard,
     copyDhikr: cards.copyDhikr,
     renderSection: page.renderSection,
     printSection: page.printSection,
+    renderTasbeeh: rosary.renderTasbeeh,
+    tasbeehTap: rosary.tasbeehTap,
+    renderAzkarHub: hub.renderAzkarHub,
+    renderAzkarCategory: hub.renderAzkarCategory,
+    renderDuaTopics: hub.renderDuaTopics,
   };
 }
 
 export type AdhkarModule = ReturnType<typeof createAdhkarModule>;
 
-export interface VoiceCount {
-  active: boolean;
-  last: unknown;
-  listener: unknown;
-}
+/** Voice counting of the rosary, one for the run; the router stops it on a route change while it is active. */
+export const voiceCount: VoiceCount = { active: false, last: 0, listener: null };
+let stopVoice: ((chip?: HTMLElement | null) => Promise<void>) | null = null;
 
-export const voiceCount: VoiceCount = { active: false, last: null, listener: null };
-
-export async function stopVoiceCount(btn?: HTMLElement | null): Promise<void> {
-  voiceCount.active = false;
-  if (btn) {
-    btn.classList.remove('on');
-    btn.textContent = 'عدّ بالصوت';
-  }
+export async function stopVoiceCount(chip?: HTMLElement | null): Promise<void> {
+  if (stopVoice) await stopVoice(chip);
+  else voiceCount.active = false;
 }
 
 let liveStop: (() => void) | null = null;
@@ -138,11 +186,7 @@ export const tasbeeh: { counter: unknown } = { counter: null };
 
 export const openCards = pendingPage('openCards', 'البطاقات');
 export const renderMyAdhkarPage = pendingPage('renderMyAdhkarPage', 'أذكاري');
-export const renderAzkarCategory = pendingPage('renderAzkarCategory', 'مكتبة الأذكار');
-export const renderAzkarHub = pendingPage('renderAzkarHub', 'الأذكار والدعاء');
-export const renderDuaTopics = pendingPage('renderDuaTopics', 'أدعية بالموضوع');
 export const renderLiveAdhkar = pendingPage('renderLiveAdhkar', 'الأذكار الحيّة');
-export const renderTasbeeh = pendingPage('renderTasbeeh', 'السبحة الإلكترونية');
 export const renderHadithHome = pendingPage('renderHadithHome', 'الأحاديث');
 export const renderHadithTopics = pendingPage('renderHadithTopics', 'الأحاديث بالموضوع');
 export const renderHadithBook = pendingPage('renderHadithBook', 'الأحاديث');

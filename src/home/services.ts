@@ -31,6 +31,8 @@ export const renderDeedsPage = pendingPage('renderDeedsPage', 'أعمال الي
 
 export function markAyatSeen(_s: number, _a1: number, _a2: number): void {}
 export function unlockAch(_id: string): void {}
+/** Unlocks every achievement whose condition holds now; the achievements come with their page. */
+export function checkAchievements(): void {}
 
 export interface WidgetBridge {
   sync(immediate?: boolean): void;

@@ -12,6 +12,8 @@ export interface NativeRecognizerOptions {
 
 export interface NativeRecognizer {
   available(): Promise<{ available: boolean }>;
+  /** Whether the phone can recognise speech without sending it anywhere. */
+  availableOnDevice(): Promise<{ available: boolean }>;
   /** speechRecognition is "granted" when allowed */
   requestPermissions(): Promise<{ speechRecognition: string }>;
   start(o: NativeRecognizerOptions): Promise<unknown>;
@@ -26,6 +28,7 @@ const unavailable = (op: string) => () =>
 
 const WEB_NATIVE: NativeRecognizer = {
   available: unavailable('available'),
+  availableOnDevice: unavailable('availableOnDevice'),
   requestPermissions: unavailable('requestPermissions'),
   start: unavailable('start'),
   stop: unavailable('stop'),

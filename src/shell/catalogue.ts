@@ -201,6 +201,8 @@ export function createCatalogue({ state, fetchJson, packJson, cleanHisnTitle }: 
     findSection,
     loadHadith,
     listHadith,
+    /** The Hisn chapters as sections, in the book file's order; none until the file is loaded. */
+    hisnChapters: (): ContentSection[] => (hisnSections ? [...hisnSections.values()] : []),
     hadithData: () => hadithData,
     quranData: () => quranData,
     fadlData: () => fadlData,
