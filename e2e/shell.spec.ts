@@ -22,7 +22,7 @@ test.describe('shell', () => {
 
   test('tabs, the back button and the tab highlight follow the route', async ({ page, consoleErrors }) => {
     await openApp(page);
-    await page.getByRole('button', { name: 'القرآن' }).click();
+    await page.locator('#bottomnav').getByRole('button', { name: 'القرآن', exact: true }).click();
     await expect.poll(() => hashOf(page)).toBe('#/quran');
     await expect(page.locator('.nav-btn.active')).toHaveText('القرآن');
     await expect(page.locator('#back-btn')).toBeHidden();
@@ -42,12 +42,12 @@ test.describe('shell', () => {
 
   test('a route with no page falls back to home under the previous title', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('button', { name: 'الأذكار' }).click();
+    await page.locator('#bottomnav').getByRole('button', { name: 'الأذكار', exact: true }).click();
     await expect(page.locator('#topbar-title')).toHaveText('الأذكار والدعاء');
     await page.evaluate(() => {
       location.hash = '#/nowhere';
     });
-    await expect(page.locator('#view [data-pending="renderHomePage"]')).toBeVisible();
+    await expect(page.locator('#view #home-header')).toBeVisible();
     await expect(page.locator('#topbar-title')).toHaveText('الأذكار والدعاء');
     await expect(page.locator('.nav-btn.active')).toHaveText('المزيد');
     await expect(page.locator('#back-btn')).toBeVisible();
@@ -71,7 +71,7 @@ test.describe('shell', () => {
   test('launching at a deep route opens home', async ({ page }) => {
     await openApp(page, '#/m/p/50');
     await expect.poll(() => hashOf(page)).toBe('#/');
-    await expect(page.locator('#view [data-pending="renderHomePage"]')).toBeVisible();
+    await expect(page.locator('#view #home-header')).toBeVisible();
   });
 
   test('searching draws results in place and clearing the field redraws the route', async ({ page }) => {
@@ -81,7 +81,7 @@ test.describe('shell', () => {
     await expect(page.locator('#view [data-pending="renderUnifiedSearch"]')).toBeVisible();
     expect(await hashOf(page)).toBe('#/');
     await page.locator('#search-input').fill('');
-    await expect(page.locator('#view [data-pending="renderHomePage"]')).toBeVisible();
+    await expect(page.locator('#view #home-header')).toBeVisible();
     await expect(page.locator('#search-bar')).toBeHidden();
   });
 });
@@ -170,7 +170,7 @@ test.describe('stored state', () => {
     await page.goto('./');
     const note = page.locator('#content-note');
     await expect(note).toContainText('تعذّر تحميل محتوى الأذكار');
-    await page.getByRole('button', { name: 'القرآن' }).click();
+    await page.locator('#bottomnav').getByRole('button', { name: 'القرآن', exact: true }).click();
     await expect.poll(() => hashOf(page)).toBe('#/quran');
     fail = false;
     await note.getByRole('button', { name: 'إعادة المحاولة' }).click();

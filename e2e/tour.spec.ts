@@ -4,15 +4,17 @@ import { expect, hashOf, openApp, test } from './fixtures.ts';
 test.describe('the guided tour', () => {
   test.use({ tour: true });
 
-  test('a first visit runs it on the shortcuts; "تخطّي" marks it done and returns home', async ({
+  test('a first visit runs it from the day’s header; "تخطّي" marks it done and returns home', async ({
     page,
     consoleErrors,
   }) => {
     await openApp(page);
     const tip = page.locator('.tour-tip');
-    // the home page's own places are not built yet: their steps pass over, and the shortcuts card is the first
+    await expect(tip.locator('p')).toContainText('بطاقة اليوم', { timeout: 8000 });
+    await expect(tip.locator('.tour-next')).toHaveText('التالي (١/١١)');
+    await tip.locator('.tour-next').click();
     await expect(tip.locator('p')).toContainText('اختصاراتي', { timeout: 8000 });
-    await expect(tip.locator('.tour-next')).toHaveText('التالي (٢/١١)');
+    // the banners and the verse card are not built yet: their steps pass over
     await tip.locator('.tour-next').click();
     await expect(tip.locator('p')).toContainText('شريط التنقل', { timeout: 8000 });
     await tip.locator('.tour-next').click();

@@ -2,8 +2,12 @@
 // hooks, the router, then `startApp`. The only code that holds every module.
 import * as azkar from '../azkar/services.ts';
 import { APP_VERSION, PRINT_CREDIT } from '../config.ts';
+import { createAchievements } from '../home/achievements.ts';
+import { createHomePage } from '../home/home-page.ts';
+import { createKhalwa } from '../home/khalwa.ts';
 import * as home from '../home/services.ts';
 import { isNative, platformName } from '../platform/bridge.ts';
+import { hapticImpact } from '../platform/haptics.ts';
 import { registerQamziMedia, registerQamziPrint, registerQamziRadio, registerQamziShare } from '../platform/plugins.ts';
 import * as prayer from '../prayer/services.ts';
 import { createBookmarks } from '../quran/bookmarks.ts';
@@ -81,15 +85,26 @@ export function bootApp() {
   // the account module is made first; the counters reach it through this late-bound bump
   let lbBump: () => void = () => {};
   const daily = createDaily({ state, LS, todayKey, lbBump: () => lbBump(), wgSync: () => window.__wgSync });
+  const achievements = createAchievements({
+    LS,
+    state,
+    todayKey,
+    view,
+    setTitle,
+    go,
+    icon,
+    haptic: () => void hapticImpact('medium'),
+  });
+  const khalwa = createKhalwa({ view, setTitle, go, toast, icon, unlockAch: achievements.unlockAch });
   const glue = createMushafGlue({
     LS,
     state,
     todayKey,
     bumpDaily: daily.bumpDaily,
-    markAyatSeen: home.markAyatSeen,
+    markAyatSeen: achievements.markAyatSeen,
     addTodayPage: study.addTodayPage,
     readTodayPages: study.readTodayPages,
-    unlockAch: home.unlockAch,
+    unlockAch: achievements.unlockAch,
   });
   const share = makeShare({
     LS,
@@ -110,7 +125,7 @@ export function bootApp() {
     state,
     saveSettings,
     renderRoute: () => router.renderRoute(),
-    updateHomeHeader: home.updateHomeHeader,
+    updateHomeHeader: (h) => homePage.updateHomeHeader(h),
     buildNightQiyamCard: () => M.extrasService.buildNightQiyamCard(),
     renderHubGroups,
     ftPage,
@@ -120,9 +135,23 @@ export function bootApp() {
     listHadith: catalogue.listHadith,
   });
   prayerSide.installPrayerPageRefresh();
+  const homePage = createHomePage({
+    view,
+    go,
+    icon,
+    state,
+    LS,
+    todayKey,
+    prayer: prayerSide,
+    readTodayPages: () => study.readTodayPages(LS, todayKey),
+    checkAchievements: achievements.checkAchievements,
+  });
 
   const M = makeModules(shared, {
     prayer: prayerSide,
+    wirdItems: homePage.wirdItems,
+    unlockAch: achievements.unlockAch,
+    checkAchievements: achievements.checkAchievements,
     isNative,
     slots,
     setTitle,
@@ -182,6 +211,7 @@ export function bootApp() {
   const router = createRouter({
     pages: makePages(M, {
       prayer: prayerSide,
+      home: { ...homePage, ...achievements, ...khalwa },
       maybeStartTour: tour.maybeStartTour,
       setTitle,
       loadHadith: catalogue.loadHadith,
@@ -224,7 +254,7 @@ export function bootApp() {
       voiceActive: () => azkar.voiceCount.active,
       stopVoiceCount: () => void azkar.stopVoiceCount(),
       stopLiveAdhkar: azkar.stopLiveAdhkar,
-      stopKhalwa: home.stopKhalwa,
+      stopKhalwa: khalwa.stopKhalwa,
       stopNextPrayerTicker: prayerSide.stopNextPrayerTicker,
       clearHomeTimer: home.clearHomeTimer,
       stopBannerRotation: home.stopBannerRotation,
@@ -244,7 +274,7 @@ export function bootApp() {
     LS,
     applyTheme,
     renderRoute: router.renderRoute,
-    renderHomePage: home.renderHomePage,
+    renderHomePage: homePage.renderHomePage,
     runUnifiedSearch: (q) => M.khatmaModule.renderUnifiedSearch(q),
     dropMushafImages: () => study.dropMushafImages(),
     initMiniplayer: audio.mini.initMiniplayer,

@@ -14,6 +14,7 @@ import type { Modules } from './wiring.ts';
 
 export interface PageDeps {
   prayer: PrayerServices;
+  home: { renderHomePage(): void; renderAchievements(): void; renderKhalwa(): void };
   setTitle(t: string): void;
   loadHadith(): Promise<unknown>;
   about: AboutPages;
@@ -39,7 +40,7 @@ export function makePages(M: Modules, d: PageDeps): Pages {
 
   return {
     setTitle: d.setTitle,
-    renderHomePage: home.renderHomePage,
+    renderHomePage: d.home.renderHomePage,
     startNextPrayerTicker: d.prayer.startNextPrayerTicker,
     maybeStartTour: d.maybeStartTour,
     loadHadith: d.loadHadith,
@@ -70,8 +71,8 @@ export function makePages(M: Modules, d: PageDeps): Pages {
     renderTawba: home.renderTawba,
     renderOccasions: prayer.renderOccasions,
     renderHijriCalendar: prayer.renderHijriCalendar,
-    renderAchievements: home.renderAchievements,
-    renderKhalwa: home.renderKhalwa,
+    renderAchievements: d.home.renderAchievements,
+    renderKhalwa: d.home.renderKhalwa,
     renderTasbeeh: () => M.adhkar.renderTasbeeh(),
     renderLiveAdhkar: azkar.renderLiveAdhkar,
     renderRamadanPage: home.renderRamadanPage,

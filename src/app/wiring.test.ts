@@ -140,6 +140,9 @@ function setup() {
   });
   const x: WiringServices = {
     prayer,
+    wirdItems: () => [],
+    unlockAch: vi.fn(),
+    checkAchievements: vi.fn(),
     isNative: false,
     slots: { qiblaCleanup: null, reelsCleanup: null },
     setTitle: vi.fn(),

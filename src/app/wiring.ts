@@ -3,14 +3,8 @@ import { type AccountModule, createAccountModule, createCommunityModule } from '
 import type { AdhkarCtx } from '../azkar/services.ts';
 import { createAdhkarModule, createFiqhModule, hadithCard } from '../azkar/services.ts';
 import { createAdhkarSlot } from '../home/adhkar-slot.ts';
-import {
-  checkAchievements,
-  createExtrasModule,
-  createWidgetBridge,
-  type ExtrasCtx,
-  unlockAch,
-  wirdItems,
-} from '../home/services.ts';
+import { createExtrasModule, createWidgetBridge, type ExtrasCtx } from '../home/services.ts';
+import { haptics } from '../platform/haptics.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
 import { createQiblaModule, type PrayerServices } from '../prayer/services.ts';
 import type { PageInfo } from '../quran/model.ts';
@@ -33,6 +27,10 @@ import { createKhatmaModule, createQuranSciences, packJson } from '../study/serv
 /** The services made before the modules, which their contexts take by name. */
 export interface WiringServices {
   prayer: PrayerServices;
+  /** The day's four wird entries, which the widgets show too. */
+  wirdItems: () => unknown[];
+  unlockAch: (id: string) => void;
+  checkAchievements: () => void;
   isNative: boolean;
   slots: Slots;
   setTitle: (t: string) => void;
@@ -86,7 +84,7 @@ export function makeModules(sh: Shared, x: WiringServices) {
     QamziAzan,
     isNative: x.isNative,
     todayKey,
-    wirdItems,
+    wirdItems: x.wirdItems,
     bumpDaily: x.bumpDaily,
   });
   const setReelsCleanup = (f: (() => void) | null) => {
@@ -126,7 +124,7 @@ export function makeModules(sh: Shared, x: WiringServices) {
     computeTimes: x.prayer.computeTimes,
     fmtTimeBdi: x.prayer.fmtTimeBdi,
     setQiblaCleanup,
-    haptics: { impact: pendingPageOp('haptics.impact', async () => {}) },
+    haptics,
   });
   const fiqhModule = createFiqhModule({
     ...sh,
@@ -180,7 +178,7 @@ export function makeModules(sh: Shared, x: WiringServices) {
     printHtml: x.printHtml,
     printCredit: x.printCredit,
     scope: x.scope,
-    checkAchievements,
+    checkAchievements: x.checkAchievements,
     loadHadith: x.loadHadith,
     hisnChapters: x.hisnChapters,
     currentAdhkarSlot: createAdhkarSlot({ computeTimes: x.prayer.computeTimes }),
@@ -196,7 +194,7 @@ export function makeModules(sh: Shared, x: WiringServices) {
     hadithCard,
     dhikrCard: adhkar.dhikrCard,
     todayKey,
-    unlockAch,
+    unlockAch: x.unlockAch,
     getFiqhTopics: () => fiqhModule.FIQH_TOPICS,
     getSearchNavItems: catalogueTiles,
   });

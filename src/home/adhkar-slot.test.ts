@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DayPrayerTimes } from '../prayer/times.ts';
+import { fixedDay } from '../../test/fixtures/prayer-day.ts';
 import { createAdhkarSlot } from './adhkar-slot.ts';
 
-const day = (y: number, m: number, d: number): DayPrayerTimes => {
-  const at = (h: number, mi: number) => new Date(y, m, d, h, mi);
-  return {
-    fajr: at(4, 30),
-    sunrise: at(6, 0),
-    dhuhr: at(12, 0),
-    asr: at(15, 30),
-    maghrib: at(18, 0),
-    isha: at(19, 30),
-    midnight: at(23, 45),
-    lastThird: at(1, 55),
-  };
-};
-const withPlace = (date: Date) => day(date.getFullYear(), date.getMonth(), date.getDate());
+const withPlace = (date: Date) => fixedDay(date);
 
 describe('the adhkar of the moment', () => {
   it.each([

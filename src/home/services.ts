@@ -5,34 +5,14 @@ import type { VersePlayOptions } from '../quran/verse-player.ts';
 import type { rpCur, rpGo, rpPlaying, rpStep } from '../radio/services.ts';
 import type { Ctx, Shared } from '../shell/context.ts';
 import { pendingPage } from '../shell/pending.ts';
-import { renderShortcuts } from '../shell/shortcuts.ts';
 
-const drawHomeNotice = pendingPage('renderHomePage');
-/** Until the home page is built: its notice, then the shortcuts card, which works already. */
-export function renderHomePage(): void {
-  drawHomeNotice();
-  const v = document.getElementById('view');
-  if (v) renderShortcuts(v, renderHomePage);
-}
-/** The home header's greeting, dates and next-prayer countdown; the prayer side ticks it every second. */
-export function updateHomeHeader(_header: HTMLElement): void {}
 export function clearHomeTimer(): void {}
 export function stopBannerRotation(): void {}
-export function stopKhalwa(): void {
-  document.body.classList.remove('khalwa-mode');
-}
-export const renderKhalwa = pendingPage('renderKhalwa', 'الخلوة');
 export const renderTawba = pendingPage('renderTawba', 'سجل القضاء');
-export const renderAchievements = pendingPage('renderAchievements', 'الإنجازات');
 export const renderRamadanPage = pendingPage('renderRamadanPage', 'رمضان');
 export const renderSadaqaPage = pendingPage('renderSadaqaPage', 'سجل الصدقات');
 export const renderZakat = pendingPage('renderZakat', 'حاسبة الزكاة');
 export const renderDeedsPage = pendingPage('renderDeedsPage', 'أعمال اليوم والليلة');
-
-export function markAyatSeen(_s: number, _a1: number, _a2: number): void {}
-export function unlockAch(_id: string): void {}
-/** Unlocks every achievement whose condition holds now; the achievements come with their page. */
-export function checkAchievements(): void {}
 
 export interface WidgetBridge {
   sync(immediate?: boolean): void;
@@ -54,10 +34,6 @@ export function createWidgetBridge(_ctx: WidgetBridgeCtx): WidgetBridge {
     pull: async () => 0,
     render: pendingPage('widgetBridge.render', 'الودجات'),
   };
-}
-
-export function wirdItems(): unknown[] {
-  return [];
 }
 
 export interface ExtrasService {

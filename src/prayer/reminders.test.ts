@@ -1,31 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fixedDay } from '../../test/fixtures/prayer-day.ts';
 import type { LocalNotification } from '../platform/notify.ts';
 import { memoryStore } from '../platform/store.ts';
 import { DEFAULT_SETTINGS } from '../shell/state.ts';
 import { createLS } from '../shell/storage.ts';
 import { arNum } from '../shell/text.ts';
 import { createReminderScheduler, type FajrWakeEntry, planReminders, type ReminderSettings } from './reminders.ts';
-import { createPrayerTimes, type DayPrayerTimes } from './times.ts';
+import { createPrayerTimes } from './times.ts';
 
 const CAIRO = { lat: 30.0444, lng: 31.2357 };
 const base = (over: Partial<ReminderSettings> = {}): ReminderSettings => ({ ...DEFAULT_SETTINGS, ...over });
 
-/** A day of made-up times: fajr 04:30, sunrise 06:00, dhuhr 12:00, asr 15:30, maghrib 18:00, isha 19:30. */
-function fixedTimes(now: Date) {
-  return (k: number): DayPrayerTimes => {
-    const at = (h: number, m: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + k, h, m);
-    return {
-      fajr: at(4, 30),
-      sunrise: at(6, 0),
-      dhuhr: at(12, 0),
-      asr: at(15, 30),
-      maghrib: at(18, 0),
-      isha: at(19, 30),
-      midnight: at(23, 45),
-      lastThird: at(1, 55),
-    };
-  };
-}
+const fixedTimes = (now: Date) => (k: number) => fixedDay(now, k);
 
 const at = (n: LocalNotification) => ('at' in n.schedule ? n.schedule.at : null) as Date;
 const hm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;

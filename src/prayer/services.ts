@@ -17,7 +17,7 @@ import { createPrayerPage } from './prayer-page.ts';
 import { createReminderScheduler } from './reminders.ts';
 import { createLocationSheet, openBeforePrayerSheet } from './sheets.ts';
 import { fmtTime, fmtTimeBdi } from './time-format.ts';
-import { createPrayerTimes, qiblaBearing } from './times.ts';
+import { createPrayerTimes, PRAYER_NAMES, qiblaBearing } from './times.ts';
 import { createWorldTimes } from './world.ts';
 
 export { fmtTime, fmtTimeBdi };
@@ -115,6 +115,7 @@ export function createPrayerServices(ctx: PrayerCtx) {
     qiblaBearing,
     fmtTime,
     fmtTimeBdi,
+    PRAYER_NAMES,
     prLocationSheet: sheet.prLocationSheet,
     openBeforePrayerSheet: beforePrayer,
     renderPrayerPage: page.renderPrayerPage,

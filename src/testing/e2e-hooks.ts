@@ -38,6 +38,8 @@ function makeHooks(app: TestApp) {
       const view = document.getElementById('view');
       if (!view) return;
       view.innerHTML = '';
+      // a page of its own: home's floating top bar would lie over the buttons
+      document.body.classList.remove('home-mode');
       for (const it of items) {
         const b = document.createElement('button');
         b.type = 'button';
