@@ -78,5 +78,11 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
+    {
+      command: 'node_modules/.bin/tsx server/dev.ts api',
+      url: `http://127.0.0.1:${PORTS.api}/api/qf/v4/tafsirs/90/by_ayah/1:1`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
   ],
 });

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { createAudioServer } from './audio.ts';
 import { createFontServer } from './fonts.ts';
 import { PORTS } from './ports.ts';
+import { API_PREFIX, createQuranApiServer } from './quran-api.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const upstream = path.resolve(root, process.env.QAMZI_UPSTREAM ?? '../shared/data/upstream');
@@ -39,6 +40,17 @@ const SERVICES: Record<keyof typeof PORTS, { start: () => http.Server; what: str
       }),
     what: 'recitation stand-in',
     at: '/',
+  },
+  api: {
+    // "refuse" anywhere in a path fails by default, as with the audio; /data/ serves the built files, as the
+    // backend does for the phone
+    start: () =>
+      createQuranApiServer({
+        dataDir: path.join(root, 'public/data'),
+        failMatch: list(process.env.QAMZI_API_FAIL ?? 'refuse'),
+      }),
+    what: 'Quran API stand-in',
+    at: API_PREFIX,
   },
 };
 

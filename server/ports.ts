@@ -2,4 +2,5 @@
 export const PORTS = {
   fonts: Number(process.env.QAMZI_FONT_PORT ?? 5174),
   audio: Number(process.env.QAMZI_AUDIO_PORT ?? 5175),
+  api: Number(process.env.QAMZI_API_PORT ?? 5176),
 } as const;

@@ -22,6 +22,12 @@ export const VERSE_AUDIO_BASE: string = env.VITE_VERSE_AUDIO_BASE ?? 'http://127
 /** The verse archive's root, without a trailing slash: files sit at "<root>/<folder>/<SSS><AAA>.mp3". */
 export const VERSE_ARCHIVE_BASE: string = `${VERSE_AUDIO_BASE}data`;
 
+/** The public Quran API; the address ends in a slash (".../api/qf/v4/"). Local stand-in by default (server/). */
+export const QURAN_API_BASE: string = env.VITE_QURAN_API_BASE ?? 'http://127.0.0.1:5176/api/qf/v4/';
+
+/** That API's site name, as the credit lines show it. */
+export const QURAN_API_SITE: string = env.VITE_QURAN_API_SITE ?? 'واجهة القرآن التجريبية';
+
 // The maker's credit, social links and wallet are the publisher's own: empty by default, since a made-up
 // wallet number would send a user's money to a stranger. An empty setting leaves its line or button out.
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');

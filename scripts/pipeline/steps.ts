@@ -2,6 +2,7 @@ import { adhkarStep } from './content/adhkar.ts';
 import { gharibStep } from './content/gharib.ts';
 import { hadithStep } from './content/hadith.ts';
 import { nafahatStep } from './content/nafahat.ts';
+import { tafPacksStep } from './content/taf-packs.ts';
 import { tafsirStep } from './content/tafsir.ts';
 import { fontLicenceStep } from './fonts/font-licence.ts';
 import { localFontStep } from './fonts/local-font.ts';
@@ -13,6 +14,7 @@ import type { PipelineStep } from './types.ts';
 export const STEPS: PipelineStep[] = [
   quranStep, // quran, qpc, lines, qpcv2 and tj.json
   tafsirStep, // tafsir.json, tafsir_mokhtasar.json
+  tafPacksStep, // taf/<pack>/<surah>.json
   gharibStep, // gharib.json
   hadithStep, // hadith.json
   adhkarStep, // content.json, fadl.json

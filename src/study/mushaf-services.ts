@@ -1,16 +1,16 @@
 // What the mushaf view composes from Quran study: recitation, memorisation, tafsir, translation and panels.
 // The wiring hands these makers to the view, in the shapes the view declares.
 // Until those are built, each keeps its interface and answers with the pending message.
+
+import { writeClipboard } from '../platform/clipboard.ts';
 import type { MushafPanels, MushafStudyParts, PanelHandle, PanelsCtx } from '../quran/mushaf/study-parts.ts';
 import { PENDING_FEATURE, pendingPageOp } from '../shell/pending.ts';
 import type { Storage } from '../shell/storage.ts';
 import { createHifzMode, HZ_STYLES } from './hifz.ts';
 import { createRecitationPlayer } from './recitation.ts';
+import { createTafsirService, type TafsirService } from './tafsir.ts';
+import { createTafsirPanel, type TafsirPanelCtx } from './tafsir-panel.ts';
 import { ruleCodesOf, wordHtml } from './word-html.ts';
-
-export function createTafsirService(_ctx: { packJson: (p: string) => Promise<unknown> }) {
-  return {};
-}
 
 export function createTranslationService(_ctx: { packJson: (p: string) => Promise<unknown>; LS: Storage }) {
   return {};
@@ -39,10 +39,25 @@ export function createMushafPanels(ctx: PanelsCtx): MushafPanels {
     pendingPageOp(title, () => {
       panel(title).body.innerHTML = `<p class="mx-note" data-pending="${ctx.esc(title)}">${PENDING_FEATURE}</p>`;
     });
+  const tafsir = createTafsirPanel({
+    ST: ctx.ST as unknown as TafsirPanelCtx['ST'],
+    TF: ctx.TF as TafsirService,
+    panel,
+    wordHtml: ctx.wordHtml as TafsirPanelCtx['wordHtml'],
+    disp: ctx.disp as TafsirPanelCtx['disp'],
+    esc: ctx.esc,
+    arNum: ctx.arNum as TafsirPanelCtx['arNum'],
+    I: ctx.I,
+    LS: ctx.LS as TafsirPanelCtx['LS'],
+    toast: ctx.toast as TafsirPanelCtx['toast'],
+    shareText: ctx.shareText as TafsirPanelCtx['shareText'],
+    copy: (t) => writeClipboard(t),
+    surahName: ctx.surahName as TafsirPanelCtx['surahName'],
+  });
   return {
     panel,
     openIndex: pendingPanel('فهرس المصحف'),
-    openTafsir: pendingPanel('التفسير'),
+    openTafsir: (v, src) => tafsir.openTafsir(v, src),
     openTranslation: pendingPanel('الترجمة'),
     openRecitation: pendingPanel('إعدادات التلاوة'),
     openMutashabihat: pendingPanel('الآيات المتشابهة'),

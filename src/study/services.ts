@@ -1,11 +1,18 @@
 // Quran study: what the shell and the mushaf call. Pages not built yet draw the pending notice.
 import type { AdhkarModule, hadithCard } from '../azkar/services.ts';
+import { API_BASE } from '../config.ts';
 import { isNative } from '../platform/bridge.ts';
+import { nativeGet } from '../platform/native-http.ts';
+import { requestPersistentStorage } from '../platform/persist.ts';
 import type { CatalogItem } from '../shell/catalogue.ts';
-import type { Ctx, Shared } from '../shell/context.ts';
+import { confirmDialog } from '../shell/confirm.ts';
+import type { Shared } from '../shell/context.ts';
+import { toast } from '../shell/dom.ts';
 import { fetchJson } from '../shell/loaders.ts';
 import { pendingPage } from '../shell/pending.ts';
 import type { Storage } from '../shell/storage.ts';
+import { LS } from '../shell/storage.ts';
+import { createPackStore } from './packs.ts';
 
 export interface QuranSciences {
   renderHub(): void;
@@ -63,29 +70,23 @@ export function createKhatmaModule(_ctx: KhatmaModuleCtx): KhatmaModule {
 
 export const renderHifzPage = pendingPage('renderHifzPage', 'متابعة الحفظ');
 
-export const PACKS_CACHE = 'qamzi-packs-v1';
+export { dropMushafImages, PACKS_CACHE } from './packs.ts';
 
-/**
- * Deletes the page images that older versions cached with the offline packs. Those live only on the phone;
- * in a browser there is nothing to drop. Resolves true once a clean-up really ran, never rejects.
- */
-export async function dropMushafImages(
-  native: boolean = isNative,
-  store: Pick<CacheStorage, 'open'> | undefined = globalThis.caches,
-): Promise<boolean> {
-  if (!native || !store) return false;
-  try {
-    const cache = await store.open(PACKS_CACHE);
-    for (const req of await cache.keys()) if (req.url.includes('/assets/mushaf/')) await cache.delete(req);
-    return true;
-  } catch {
-    // tried again at the next start
-    return false;
-  }
-}
+// The one pack store of the run: on the phone the backend's data files, kept in the packs cache; in a browser
+// the app's own files.
+const packs = createPackStore({
+  isNative,
+  apiBase: API_BASE,
+  nativeGet,
+  persist: () => requestPersistentStorage(),
+  caches: globalThis.caches,
+  fetchJson,
+  toast,
+  confirm: (m) => confirmDialog(m),
+  LS,
+});
 
-/** In a browser the pack files are the app's own files; failures carry "HTTP " and the status. */
-export const packJson: (path: string) => Promise<unknown> = fetchJson;
+export const packJson: (path: string) => Promise<unknown> = (path) => packs.packJson(path);
 
 export interface TodayPages {
   d: string;
@@ -109,11 +110,7 @@ export function addTodayPage(LS: Storage, todayKey: () => string, page: number):
   return rec.pages.length;
 }
 
-/** The offline packs card of the settings' media section; its downloads come with the study packs. */
-export function renderOfflinePacksCard(_ctx?: Ctx<'el'>): HTMLElement {
-  const card = document.createElement('section');
-  card.id = 'offline-packs';
-  card.className = 'card';
-  card.innerHTML = '<h3>المحتوى بدون إنترنت</h3><p>تنزيل التفاسير للقراءة بلا اتصال سيتوفّر قريبًا.</p>';
-  return card;
+/** The offline packs card of the settings' media section (shown on the phone). */
+export function renderOfflinePacksCard(): HTMLElement {
+  return packs.renderOfflinePacksCard();
 }
