@@ -52,6 +52,25 @@ test.describe('verse recitation', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('the verse bar’s repeat sheet plays a typed range with the repeat it set', async ({ page, consoleErrors }) => {
+    await settings(page, { rate: '1.5' });
+    await openApp(page);
+    await visit(page, '#/m/v/112/1');
+    await page.locator('.mx-vbar').getByRole('button', { name: 'تكرار هذه الآية للحفظ' }).click();
+    const sheet = page.locator('.rc-sheet');
+    await expect(sheet.locator('h3')).toHaveText(/^تكرار للحفظ — /);
+    await expect(sheet.locator('.rc-seg[data-key="repV"] .on')).toHaveText('٣');
+    await sheet.locator('.rc-seg[data-key="repV"] [data-v="1"]').click();
+    await sheet.locator('.rc-to').fill('٢');
+    await sheet.getByRole('button', { name: /تشغيل المقطع/ }).click();
+    await expect(sheet).toHaveCount(0);
+    const title = page.locator('.mx-player .mx-plt');
+    await expect(title).toHaveText(/آية ٢$/, { timeout: 10_000 });
+    await expect(page.locator('.mx-player')).toBeHidden({ timeout: 10_000 });
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qamzi:mx:rec') ?? '{}').repV)).toBe('1');
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('a missing verse file is tried again, then the reader is told', async ({ page, consoleErrors }) => {
     // the stand-in has no file of 108:2 in any reciter's folder
     await settings(page, { rate: '1.5' });

@@ -22,6 +22,9 @@ export const VERSE_AUDIO_BASE: string = env.VITE_VERSE_AUDIO_BASE ?? 'http://127
 /** The verse archive's root, without a trailing slash: files sit at "<root>/<folder>/<SSS><AAA>.mp3". */
 export const VERSE_ARCHIVE_BASE: string = `${VERSE_AUDIO_BASE}data`;
 
+/** The verse archive's site name, for the recitation settings' credit line. */
+export const VERSE_AUDIO_SITE: string = env.VITE_VERSE_AUDIO_SITE ?? 'أرشيف التلاوات التجريبي';
+
 /** The public Quran API; the address ends in a slash (".../api/qf/v4/"). Local stand-in by default (server/). */
 export const QURAN_API_BASE: string = env.VITE_QURAN_API_BASE ?? 'http://127.0.0.1:5176/api/qf/v4/';
 

@@ -8,6 +8,7 @@ import { PENDING_FEATURE, pendingPageOp } from '../shell/pending.ts';
 import type { Storage } from '../shell/storage.ts';
 import { createHifzMode, HZ_STYLES } from './hifz.ts';
 import { createRecitationPlayer } from './recitation.ts';
+import { createRecitationPanel, type RecitationPanelCtx } from './recitation-panel.ts';
 import { createTafsirService, type TafsirService } from './tafsir.ts';
 import { createTafsirPanel, type TafsirPanelCtx } from './tafsir-panel.ts';
 import { ruleCodesOf, wordHtml } from './word-html.ts';
@@ -54,12 +55,22 @@ export function createMushafPanels(ctx: PanelsCtx): MushafPanels {
     copy: (t) => writeClipboard(t),
     surahName: ctx.surahName as TafsirPanelCtx['surahName'],
   });
+  const recitation = createRecitationPanel({
+    ST: ctx.ST as unknown as RecitationPanelCtx['ST'],
+    REC: ctx.REC as RecitationPanelCtx['REC'],
+    panel,
+    esc: ctx.esc,
+    arNum: ctx.arNum as RecitationPanelCtx['arNum'],
+    I: ctx.I,
+    toast: ctx.toast as RecitationPanelCtx['toast'],
+    surahName: ctx.surahName as RecitationPanelCtx['surahName'],
+  });
   return {
     panel,
     openIndex: pendingPanel('فهرس المصحف'),
     openTafsir: (v, src) => tafsir.openTafsir(v, src),
     openTranslation: pendingPanel('الترجمة'),
-    openRecitation: pendingPanel('إعدادات التلاوة'),
+    openRecitation: (v) => recitation.openRecitation(v),
     openMutashabihat: pendingPanel('الآيات المتشابهة'),
     waqfHelp: pendingPanel('علامات الوقف في المصحف'),
     verseTajweed: pendingPanel('التجويد'),

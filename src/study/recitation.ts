@@ -44,7 +44,6 @@ export const VERSE_RECITERS: Options = [
 
 /**
  * How far a play given only its start verse runs.
- * @pendingPage waits for the recitation settings panel
  */
 export const REC_SCOPES: Options = [
   ['verse', 'الآية'],
@@ -55,7 +54,6 @@ export const REC_SCOPES: Options = [
 
 /**
  * Playback rates, the pitch kept.
- * @pendingPage waits for the recitation settings panel
  */
 export const REC_RATES: Options = [
   ['0.75', '٠٫٧٥×'],
@@ -66,7 +64,6 @@ export const REC_RATES: Options = [
 
 /**
  * Plays of each verse.
- * @pendingPage waits for the recitation settings panel
  */
 export const REC_VERSE_REPEATS: Options = [
   ['1', 'مرة'],
@@ -78,7 +75,6 @@ export const REC_VERSE_REPEATS: Options = [
 
 /**
  * Passes over the whole range; "0" is endless.
- * @pendingPage waits for the recitation settings panel
  */
 export const REC_RANGE_REPEATS: Options = [
   ['1', 'مرة'],
@@ -90,7 +86,6 @@ export const REC_RANGE_REPEATS: Options = [
 
 /**
  * The pause after each verse: seconds, or as long as the verse took.
- * @pendingPage waits for the recitation settings panel
  */
 export const REC_GAPS: Options = [
   ['0', 'بدون'],
