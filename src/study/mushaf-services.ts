@@ -7,6 +7,7 @@ import type { MushafPanels, MushafStudyParts, PanelHandle, PanelsCtx } from '../
 import { PENDING_FEATURE, pendingPageOp } from '../shell/pending.ts';
 import type { Storage } from '../shell/storage.ts';
 import { createHifzMode, HZ_STYLES } from './hifz.ts';
+import { createMushafIndex, type MushafIndexCtx } from './mushaf-index.ts';
 import { createRecitationPlayer } from './recitation.ts';
 import { createRecitationPanel, type RecitationPanelCtx } from './recitation-panel.ts';
 import { createTafsirService, type TafsirService } from './tafsir.ts';
@@ -65,9 +66,24 @@ export function createMushafPanels(ctx: PanelsCtx): MushafPanels {
     toast: ctx.toast as RecitationPanelCtx['toast'],
     surahName: ctx.surahName as RecitationPanelCtx['surahName'],
   });
+  const index = createMushafIndex({
+    ST: ctx.ST as unknown as MushafIndexCtx['ST'],
+    panel,
+    goPage: ctx.goPage as MushafIndexCtx['goPage'],
+    goVerse: ctx.goVerse as MushafIndexCtx['goVerse'],
+    surahName: ctx.surahName as MushafIndexCtx['surahName'],
+    disp: ctx.disp as MushafIndexCtx['disp'],
+    esc: ctx.esc,
+    arNum: ctx.arNum as MushafIndexCtx['arNum'],
+    I: ctx.I,
+    LS: ctx.LS as MushafIndexCtx['LS'],
+    state: ctx.state as MushafIndexCtx['state'],
+    toggleMark: ctx.toggleMark as MushafIndexCtx['toggleMark'],
+    refreshVerseMark: ctx.refreshVerseMark as MushafIndexCtx['refreshVerseMark'],
+  });
   return {
     panel,
-    openIndex: pendingPanel('فهرس المصحف'),
+    openIndex: (tab, q) => index.openIndex(tab, q),
     openTafsir: (v, src) => tafsir.openTafsir(v, src),
     openTranslation: pendingPanel('الترجمة'),
     openRecitation: (v) => recitation.openRecitation(v),

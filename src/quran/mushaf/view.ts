@@ -388,7 +388,24 @@ export function createMushafView(ctx: MushafViewCtx) {
     TURNS,
     surahName,
     I: MUSHAF_ICONS,
+    // the marks tab draws a verse's end sign again after deleting its bookmark
+    refreshVerseMark: builder.refreshVerseEnds,
   });
+  // the index searches and lists the whole Quran: it opens once the whole model is in
+  const openIndexNow = panels.openIndex;
+  panels.openIndex = (tab, q) => {
+    if (st.db && 'search' in st.db) {
+      openIndexNow(tab, q);
+      return;
+    }
+    const root = st.root;
+    void stages.loadWhole().then(
+      () => {
+        if (st.root === root && root?.isConnected) openIndexNow(tab, q);
+      },
+      () => toast('تعذّر تجهيز فهرس المصحف. تحقّق من الاتصال ثم أعد المحاولة.'),
+    );
+  };
 
   function isAlive(): boolean {
     if (st.root?.isConnected) return true;
