@@ -24,7 +24,9 @@ async function main(): Promise<void> {
       const ms: number[] = [];
       let rows = 0;
       for (let i = 0; i < RUNS; i++) {
-        const r = await page.evaluate(([t, q]) => window.benchIndex(t, q), [tab, query] as const);
+        const r = query
+          ? await page.evaluate((q) => window.benchIndexSearch(q), query)
+          : await page.evaluate((t) => window.benchIndex(t, ''), tab);
         ms.push(r.ms);
         rows = r.rows;
       }
@@ -35,7 +37,7 @@ async function main(): Promise<void> {
       browser: browser.version(),
       cpuThrottle: THROTTLE,
       runs: RUNS,
-      // from the call that searches (or draws the tab) until the frame after it; the sheet itself is built too
+      // a search from its wait running out, a tab from the opening of the sheet, each until it is built and laid out
       ...out,
     });
   } finally {

@@ -10,6 +10,7 @@ declare global {
   interface Window {
     benchIndexReady: Promise<void>;
     benchIndex: (tab: string, query: string) => Promise<{ ms: number; rows: number }>;
+    benchIndexSearch: (query: string) => Promise<{ ms: number; rows: number }>;
   }
 }
 
@@ -52,13 +53,46 @@ window.benchIndexReady = (async () => {
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
+// the moment the search's own wait runs out, so a search is measured from there, as a user meets it
+let firedAt = 0;
+let done = false;
+const plainTimeout = window.setTimeout.bind(window);
+window.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) =>
+  plainTimeout(
+    () => {
+      if (ms !== 160) {
+        fn();
+        return;
+      }
+      firedAt = performance.now();
+      fn();
+      void root.offsetHeight;
+      firedAt = performance.now() - firedAt;
+      done = true;
+    },
+    ms,
+    ...rest,
+  )) as typeof window.setTimeout;
+
+window.benchIndexSearch = async (query) => {
+  root.replaceChildren();
+  index.openIndex('surahs', '');
+  await frame();
+  const input = root.querySelector<HTMLInputElement>('input[type="search"]') as HTMLInputElement;
+  done = false;
+  input.value = query;
+  input.dispatchEvent(new Event('input'));
+  while (!done) await new Promise((r) => plainTimeout(r, 5));
+  // from the wait running out until the new list is built and laid out
+  return { ms: firedAt, rows: root.querySelectorAll('.mi-row').length };
+};
+
 window.benchIndex = async (tab, query) => {
   root.replaceChildren();
   await frame();
   const t0 = performance.now();
   index.openIndex(tab, query);
   void root.offsetHeight;
-  await frame();
   const ms = performance.now() - t0;
   return { ms, rows: root.querySelectorAll('.mi-row, .mi-qr').length };
 };
