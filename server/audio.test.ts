@@ -79,6 +79,8 @@ describe('recitation stand-in', () => {
     ['/verses/data/Abdurrahmaan_As-Sudais_192kbps/001001.mp3'],
     ['/verses/data/a-b/108001.mp3'],
     ['/hls/station/seg-1234567.mp3'],
+    ['/words/wbw/001_001_001.mp3'],
+    ['/words/wbw/114_286_999.mp3'],
   ])('answers %s with the clip, whole or in part', async (p) => {
     const whole = await request(p);
     expect(whole.status).toBe(200);
@@ -120,6 +122,12 @@ describe('recitation stand-in', () => {
     ['/verses/data/x.y/001001.mp3'],
     ['/verses/data/Husary_128kbps/108002.mp3'],
     ['/verses/data/Abdurrahmaan_As-Sudais_192kbps/108002.mp3?v=1'],
+    ['/words/wbw/000_001_001.mp3'],
+    ['/words/wbw/115_001_001.mp3'],
+    ['/words/wbw/001_287_001.mp3'],
+    ['/words/wbw/001_001_000.mp3'],
+    ['/words/wbw/001_001_01.mp3'],
+    ['/words/001_001_001.mp3'],
     ['/live/Station.mp3'],
     ['/live/a/b.mp3'],
     ['/hls/station/seg-.mp3'],

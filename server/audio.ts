@@ -1,6 +1,6 @@
-// Local stand-in of the recitation services: full-surah files, the verse archive, a live MP3 stream and a live
-// HLS playlist, under the real services' path patterns. Every one answers the same short quiet tone, made at
-// start in memory, so the players can be driven (seek, buffer, fail) without the internet.
+// Local stand-in of the recitation services: full-surah files, the verse archive, single-word clips, a live MP3
+// stream and a live HLS playlist, under the real services' path patterns. Every one answers the same short quiet
+// tone, made at start in memory, so the players can be driven (seek, buffer, fail) without the internet.
 import http from 'node:http';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { CORS as BASE_CORS, readRequest } from './http.ts';
@@ -23,6 +23,10 @@ const inRange = (digits: string | undefined, max: number) => {
 const CLIP_ROUTES: readonly { re: RegExp; ok: (m: RegExpExecArray) => boolean }[] = [
   { re: /^\/surah\/[a-z0-9]+(?:-[a-z0-9]+)*\/r[13]\/(\d{3})\.mp3$/, ok: (m) => inRange(m[1], 114) },
   { re: /^\/verses\/data\/[A-Za-z0-9_-]+\/(\d{3})(\d{3})\.mp3$/, ok: (m) => inRange(m[1], 114) && inRange(m[2], 286) },
+  {
+    re: /^\/words\/wbw\/(\d{3})_(\d{3})_(\d{3})\.mp3$/,
+    ok: (m) => inRange(m[1], 114) && inRange(m[2], 286) && inRange(m[3], 999),
+  },
   { re: /^\/hls\/[a-z0-9_-]+\/seg-\d{1,15}\.mp3$/, ok: () => true },
 ];
 const LIVE = /^\/live\/[a-z0-9_-]+\.mp3$/;

@@ -22,6 +22,10 @@ export const VERSE_AUDIO_BASE: string = env.VITE_VERSE_AUDIO_BASE ?? 'http://127
 /** The verse archive's root, without a trailing slash: files sit at "<root>/<folder>/<SSS><AAA>.mp3". */
 export const VERSE_ARCHIVE_BASE: string = `${VERSE_AUDIO_BASE}data`;
 
+/** Single-word pronunciation clips at "wbw/<SSS>_<AAA>_<WWW>.mp3"; the address ends in a slash.
+ * Local stand-in by default (server/). */
+export const WORD_AUDIO_BASE: string = env.VITE_WORD_AUDIO_BASE ?? 'http://127.0.0.1:5175/words/';
+
 /** The verse archive's site name, for the recitation settings' credit line. */
 export const VERSE_AUDIO_SITE: string = env.VITE_VERSE_AUDIO_SITE ?? 'أرشيف التلاوات التجريبي';
 

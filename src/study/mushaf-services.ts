@@ -12,6 +12,7 @@ import { createRecitationPlayer } from './recitation.ts';
 import { createRecitationPanel, type RecitationPanelCtx } from './recitation-panel.ts';
 import { createTafsirService, type TafsirService } from './tafsir.ts';
 import { createTafsirPanel, type TafsirPanelCtx } from './tafsir-panel.ts';
+import { createTajweedPanels, type TajweedPanelCtx } from './tajweed-panel.ts';
 import { ruleCodesOf, wordHtml } from './word-html.ts';
 
 export function createTranslationService(_ctx: { packJson: (p: string) => Promise<unknown>; LS: Storage }) {
@@ -81,6 +82,19 @@ export function createMushafPanels(ctx: PanelsCtx): MushafPanels {
     toggleMark: ctx.toggleMark as MushafIndexCtx['toggleMark'],
     refreshVerseMark: ctx.refreshVerseMark as MushafIndexCtx['refreshVerseMark'],
   });
+  const tajweed = createTajweedPanels({
+    ST: ctx.ST as unknown as TajweedPanelCtx['ST'],
+    REC: ctx.REC as TajweedPanelCtx['REC'],
+    stopAppAudio: ctx.stopAppAudio as TajweedPanelCtx['stopAppAudio'],
+    panel,
+    goVerse: ctx.goVerse as TajweedPanelCtx['goVerse'],
+    setTajweed: ctx.setTajweed as TajweedPanelCtx['setTajweed'],
+    surahName: ctx.surahName as TajweedPanelCtx['surahName'],
+    esc: ctx.esc,
+    arNum: ctx.arNum as TajweedPanelCtx['arNum'],
+    I: ctx.I,
+    toast: ctx.toast as TajweedPanelCtx['toast'],
+  });
   return {
     panel,
     openIndex: (tab, q) => index.openIndex(tab, q),
@@ -89,8 +103,8 @@ export function createMushafPanels(ctx: PanelsCtx): MushafPanels {
     openRecitation: (v) => recitation.openRecitation(v),
     openMutashabihat: pendingPanel('الآيات المتشابهة'),
     waqfHelp: pendingPanel('علامات الوقف في المصحف'),
-    verseTajweed: pendingPanel('التجويد'),
-    openTajweed: pendingPanel('التجويد والنطق'),
+    verseTajweed: (v, code) => tajweed.verseTajweed(v, code),
+    openTajweed: () => tajweed.openTajweed(),
     askPage: pendingPanel('الانتقال إلى صفحة'),
     openOptions: () => {
       panel('خيارات العرض').body.append(ctx.fontPack());

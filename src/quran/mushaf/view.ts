@@ -391,21 +391,24 @@ export function createMushafView(ctx: MushafViewCtx) {
     // the marks tab draws a verse's end sign again after deleting its bookmark
     refreshVerseMark: builder.refreshVerseEnds,
   });
-  // the index searches and lists the whole Quran: it opens once the whole model is in
-  const openIndexNow = panels.openIndex;
-  panels.openIndex = (tab, q) => {
+  // the index and the tajweed guide search the whole Quran: they open once the whole model is in
+  const withWhole = (open: () => void) => {
     if (st.db && 'search' in st.db) {
-      openIndexNow(tab, q);
+      open();
       return;
     }
     const root = st.root;
     void stages.loadWhole().then(
       () => {
-        if (st.root === root && root?.isConnected) openIndexNow(tab, q);
+        if (st.root === root && root?.isConnected) open();
       },
-      () => toast('تعذّر تجهيز فهرس المصحف. تحقّق من الاتصال ثم أعد المحاولة.'),
+      () => toast('تعذّر تجهيز المصحف. تحقّق من الاتصال ثم أعد المحاولة.'),
     );
   };
+  const openIndexNow = panels.openIndex;
+  const openTajweedNow = panels.openTajweed;
+  panels.openIndex = (tab, q) => withWhole(() => openIndexNow(tab, q));
+  panels.openTajweed = () => withWhole(() => openTajweedNow());
 
   function isAlive(): boolean {
     if (st.root?.isConnected) return true;
