@@ -56,6 +56,17 @@ const PAGE = /^(?:ص|صفحة|صفحه|p)?\s*(\d{1,3})$/i;
 
 const asciiDigits = (t: string) => t.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (c) => String(c.charCodeAt(0) & 0xf));
 
+// the surahs' search forms, made once per model: a search then only compares texts
+const surahKeyMemo = new WeakMap<object, string[]>();
+function surahKeys(db: MushafIndexModel): string[] {
+  let keys = surahKeyMemo.get(db);
+  if (!keys) {
+    keys = db.surahs.map((sr) => normalizeSurahName(sr.name));
+    surahKeyMemo.set(db, keys);
+  }
+  return keys;
+}
+
 export function createMushafIndex(ctx: MushafIndexCtx): MushafIndex {
   const { esc, arNum, I } = ctx;
   const verseLabel = (s: number, a: number) => `${ctx.surahName(s)} ${arNum(a)}`;
@@ -276,10 +287,8 @@ export function createMushafIndex(ctx: MushafIndexCtx): MushafIndex {
         }
         const key = normalizeArabic(q).replace(/^سوره\s*/, '');
         if (key && !/^\d+$/.test(d)) {
-          for (let n = 1; n <= SURAH_COUNT; n++) {
-            const sr = db.surahs[n - 1];
-            if (sr && normalizeSurahName(sr.name).includes(key)) out += surahRow(n);
-          }
+          const names = surahKeys(db);
+          for (let n = 1; n <= SURAH_COUNT; n++) if (names[n - 1]?.includes(key)) out += surahRow(n);
         }
         const qs = arabicSkeleton(q);
         if (qs.length >= 2) {
