@@ -5,7 +5,7 @@ import type { PluginListenerHandle } from '../platform/bridge.ts';
 import type { Dialogs } from '../platform/dialogs.ts';
 import type { NativeRecognizer } from '../platform/recognizer.ts';
 import type { TasbeehState } from '../shell/state.ts';
-import { arNum, esc } from '../shell/text.ts';
+import { arNum, asciiDigits, esc } from '../shell/text.ts';
 import { type GardenCounter, gardenCounter } from './garden.ts';
 
 export const TASBEEH_PHRASES: readonly string[] = [
@@ -84,11 +84,7 @@ const MSG = {
 
 /** A typed number of Arabic-Indic, Persian or ASCII digits, read as its leading whole number. */
 export function readTarget(answer: unknown): number {
-  const ascii = String(answer ?? '')
-    .trim()
-    .replace(/[٠-٩]/g, (c) => String(c.charCodeAt(0) - 0x660))
-    .replace(/[۰-۹]/g, (c) => String(c.charCodeAt(0) - 0x6f0));
-  const m = /^\d+/.exec(ascii);
+  const m = /^\d+/.exec(asciiDigits(answer).trim());
   return m ? Number.parseInt(m[0], 10) : 0;
 }
 

@@ -1,6 +1,7 @@
 // Nafahat: short notifications through the day, each a dhikr, a verse, a hadith or a dua, in turn. The plan is a pure
 // function of the clock slot, so replanning at any moment gives the same item for the same slot.
 import type { LocalNotification, LocalNotificationsPlugin, NotificationChannel } from '../platform/notify.ts';
+import { isRecord } from '../shell/state.ts';
 
 export interface NafahatItem {
   /** The whole text. */
@@ -197,7 +198,6 @@ export interface NafahatDeps {
   arNum(v: unknown): string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const isPairs = (v: unknown): v is Array<[string, string]> =>
   Array.isArray(v) && v.every((p) => Array.isArray(p) && typeof p[0] === 'string' && typeof p[1] === 'string');
 

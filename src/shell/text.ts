@@ -16,6 +16,11 @@ export function arNum(v: unknown): string {
   return String(v ?? '').replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 }
 
+/** Arabic-Indic and Persian digits as ASCII ones, every other character kept: what a typed number is read from. */
+export function asciiDigits(v: unknown): string {
+  return String(v ?? '').replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) & 0xf));
+}
+
 const MARKS_FOR_SEARCH = /[\u064B-\u065F\u0670\u0640\u06D6-\u06ED]/g;
 
 export function stripD(s: string): string {

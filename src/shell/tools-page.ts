@@ -1,7 +1,7 @@
 // The frame and fields of the calculator and tools pages: a titled block, decimal fields that take Arabic digits,
 // and figures grouped as in English.
 import { el } from './dom.ts';
-import { esc } from './text.ts';
+import { asciiDigits, esc } from './text.ts';
 
 /** Empties the page, titles it, and gives back the block the page fills. */
 export function ftPage(title: string, cls = ''): HTMLElement {
@@ -18,9 +18,7 @@ export function ftPage(title: string, cls = ''): HTMLElement {
 
 /** Arabic-Indic and Persian digits and the Arabic decimal sign as ASCII; everything else but digits and "." goes. */
 export function asciiDecimal(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+  return asciiDigits(text)
     .replace(/\u066B/g, '.')
     .replace(/[^0-9.]/g, '');
 }

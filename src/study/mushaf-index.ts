@@ -4,6 +4,7 @@ import './mushaf-index.css';
 import type { PanelHandle } from '../quran/mushaf/study-parts.ts';
 import { arabicSkeleton, normalizeArabic, normalizeSurahName } from '../quran/normalize.ts';
 import { JUZ_NAMES, MUSHAF_PAGES, RUB_STARTS } from '../quran/tables.ts';
+import { asciiDigits } from '../shell/text.ts';
 
 export interface MushafIndexModel {
   surahs: ReadonlyArray<{ name: string; type: string; count: number }>;
@@ -53,8 +54,6 @@ const VERSE_LIMIT = 80;
 const SURAH_COUNT = 114;
 const REF = /^(\d{1,3})\s*[:：/-]\s*(\d{1,3})$/;
 const PAGE = /^(?:ص|صفحة|صفحه|p)?\s*(\d{1,3})$/i;
-
-const asciiDigits = (t: string) => t.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (c) => String(c.charCodeAt(0) & 0xf));
 
 // the surahs' search forms, made once per model: a search then only compares texts
 const surahKeyMemo = new WeakMap<object, string[]>();

@@ -10,7 +10,7 @@ import { createHifzMode, HZ_STYLES } from './hifz.ts';
 import { createMushafIndex, type MushafIndexCtx } from './mushaf-index.ts';
 import { createRecitationPlayer } from './recitation.ts';
 import { createRecitationPanel, type RecitationPanelCtx } from './recitation-panel.ts';
-import { createTafsirService, type TafsirService } from './tafsir.ts';
+import { createTafsirService } from './tafsir.ts';
 import { createTafsirPanel, type TafsirPanelCtx } from './tafsir-panel.ts';
 import { createTajweedPanels, type TajweedPanelCtx } from './tajweed-panel.ts';
 import { ruleCodesOf, wordHtml } from './word-html.ts';
@@ -18,6 +18,8 @@ import { ruleCodesOf, wordHtml } from './word-html.ts';
 export function createTranslationService(_ctx: { packJson: (p: string) => Promise<unknown>; LS: Storage }) {
   return {};
 }
+
+type SheetsCtx = TafsirPanelCtx & RecitationPanelCtx & MushafIndexCtx & TajweedPanelCtx;
 
 export function createMushafPanels(ctx: PanelsCtx): MushafPanels {
   function panel(title: string, extra = ''): PanelHandle {
@@ -42,59 +44,16 @@ export function createMushafPanels(ctx: PanelsCtx): MushafPanels {
     pendingPageOp(title, () => {
       panel(title).body.innerHTML = `<p class="mx-note" data-pending="${ctx.esc(title)}">${PENDING_FEATURE}</p>`;
     });
-  const tafsir = createTafsirPanel({
-    ST: ctx.ST as unknown as TafsirPanelCtx['ST'],
-    TF: ctx.TF as TafsirService,
+  // the view's context holds every member the sheets take; each sheet declares the few it reads
+  const sheets: SheetsCtx = {
+    ...(ctx as unknown as Omit<SheetsCtx, 'panel' | 'copy'>),
     panel,
-    wordHtml: ctx.wordHtml as TafsirPanelCtx['wordHtml'],
-    disp: ctx.disp as TafsirPanelCtx['disp'],
-    esc: ctx.esc,
-    arNum: ctx.arNum as TafsirPanelCtx['arNum'],
-    I: ctx.I,
-    LS: ctx.LS as TafsirPanelCtx['LS'],
-    toast: ctx.toast as TafsirPanelCtx['toast'],
-    shareText: ctx.shareText as TafsirPanelCtx['shareText'],
     copy: (t) => writeClipboard(t),
-    surahName: ctx.surahName as TafsirPanelCtx['surahName'],
-  });
-  const recitation = createRecitationPanel({
-    ST: ctx.ST as unknown as RecitationPanelCtx['ST'],
-    REC: ctx.REC as RecitationPanelCtx['REC'],
-    panel,
-    esc: ctx.esc,
-    arNum: ctx.arNum as RecitationPanelCtx['arNum'],
-    I: ctx.I,
-    toast: ctx.toast as RecitationPanelCtx['toast'],
-    surahName: ctx.surahName as RecitationPanelCtx['surahName'],
-  });
-  const index = createMushafIndex({
-    ST: ctx.ST as unknown as MushafIndexCtx['ST'],
-    panel,
-    goPage: ctx.goPage as MushafIndexCtx['goPage'],
-    goVerse: ctx.goVerse as MushafIndexCtx['goVerse'],
-    surahName: ctx.surahName as MushafIndexCtx['surahName'],
-    disp: ctx.disp as MushafIndexCtx['disp'],
-    esc: ctx.esc,
-    arNum: ctx.arNum as MushafIndexCtx['arNum'],
-    I: ctx.I,
-    LS: ctx.LS as MushafIndexCtx['LS'],
-    state: ctx.state as MushafIndexCtx['state'],
-    toggleMark: ctx.toggleMark as MushafIndexCtx['toggleMark'],
-    refreshVerseMark: ctx.refreshVerseMark as MushafIndexCtx['refreshVerseMark'],
-  });
-  const tajweed = createTajweedPanels({
-    ST: ctx.ST as unknown as TajweedPanelCtx['ST'],
-    REC: ctx.REC as TajweedPanelCtx['REC'],
-    stopAppAudio: ctx.stopAppAudio as TajweedPanelCtx['stopAppAudio'],
-    panel,
-    goVerse: ctx.goVerse as TajweedPanelCtx['goVerse'],
-    setTajweed: ctx.setTajweed as TajweedPanelCtx['setTajweed'],
-    surahName: ctx.surahName as TajweedPanelCtx['surahName'],
-    esc: ctx.esc,
-    arNum: ctx.arNum as TajweedPanelCtx['arNum'],
-    I: ctx.I,
-    toast: ctx.toast as TajweedPanelCtx['toast'],
-  });
+  };
+  const tafsir = createTafsirPanel(sheets);
+  const recitation = createRecitationPanel(sheets);
+  const index = createMushafIndex(sheets);
+  const tajweed = createTajweedPanels(sheets);
   return {
     panel,
     openIndex: (tab, q) => index.openIndex(tab, q),

@@ -4,6 +4,7 @@
 import './recitation-panel.css';
 import { VERSE_AUDIO_SITE } from '../config.ts';
 import type { PanelHandle, RecitationPlayer } from '../quran/mushaf/study-parts.ts';
+import { asciiDigits } from '../shell/text.ts';
 import { REC_GAPS, REC_RANGE_REPEATS, REC_RATES, REC_SCOPES, REC_VERSE_REPEATS, VERSE_RECITERS } from './recitation.ts';
 
 export interface RecitationPanelCtx {
@@ -31,7 +32,7 @@ type Options = ReadonlyArray<readonly [string, string]>;
 
 /** A typed ayah number: Arabic-Indic or ASCII digits, its whole part; NaN for anything else. */
 export function readAyah(text: string): number {
-  const t = text.trim().replace(/[٠-٩]/g, (c) => String(c.charCodeAt(0) - 0x660));
+  const t = asciiDigits(text).trim();
   return /^\d+(\.\d*)?$/.test(t) ? Math.trunc(Number(t)) : Number.NaN;
 }
 

@@ -2,6 +2,7 @@
 // ones read per surah from packs, the online service's verse-by-verse tafsirs (Arabic and twelve other languages)
 // and the rare-words glossary; and where each text comes from.
 import { QURAN_API_BASE, QURAN_API_SITE } from '../config.ts';
+import { isRecord } from '../shell/state.ts';
 
 export type TafsirKind = 'local' | 'pack' | 'api' | 'gharib';
 export type TafsirBlock = [kind: 'p' | 'h' | 'q', text: string];
@@ -194,7 +195,6 @@ export interface TafsirServiceCtx {
   apiBase?: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const API_STEPS = 12;
 
 export function createTafsirService(ctx: TafsirServiceCtx = {}) {
@@ -293,5 +293,3 @@ export function createTafsirService(ctx: TafsirServiceCtx = {}) {
 
   return { get, credit };
 }
-
-export type TafsirService = ReturnType<typeof createTafsirService>;

@@ -279,23 +279,22 @@ export function createMushafView(ctx: MushafViewCtx) {
     I: MUSHAF_ICONS,
     panel: (t: string, c?: string) => panels?.panel(t, c),
   });
-  // memorisation counts words by their place in the whole Quran: a start waits for the whole model
-  const hifz: typeof hifzMode = {
-    ...hifzMode,
-    start: (v) => {
-      if (st.db && 'g0' in st.db) {
-        hifzMode.start(v);
-        return;
-      }
-      const root = st.root;
-      void stages.loadWhole().then(
-        () => {
-          if (st.root === root && root?.isConnected) hifzMode.start(v);
-        },
-        () => toast('تعذّر تجهيز وضع الحفظ. تحقّق من الاتصال ثم أعد المحاولة.'),
-      );
-    },
+  /** Runs what needs the whole model (memorisation, the index, the tajweed guide) once it is in. */
+  const withWhole = (open: () => void) => {
+    if (st.db && 'search' in st.db) {
+      open();
+      return;
+    }
+    const root = st.root;
+    void stages.loadWhole().then(
+      () => {
+        if (st.root === root && root?.isConnected) open();
+      },
+      () => toast('تعذّر تجهيز المصحف. تحقّق من الاتصال ثم أعد المحاولة.'),
+    );
   };
+  // memorisation counts words by their place in the whole Quran
+  const hifz: typeof hifzMode = { ...hifzMode, start: (v) => withWhole(() => hifzMode.start(v)) };
   const TF = createTafsirService({ packJson: fetchJson });
   const TR = createTranslationService({ packJson: fetchJson, LS });
   const fontPack = createFontPack({ fonts, st, downloadIcon: MUSHAF_ICONS.download });
@@ -391,20 +390,7 @@ export function createMushafView(ctx: MushafViewCtx) {
     // the marks tab draws a verse's end sign again after deleting its bookmark
     refreshVerseMark: builder.refreshVerseEnds,
   });
-  // the index and the tajweed guide search the whole Quran: they open once the whole model is in
-  const withWhole = (open: () => void) => {
-    if (st.db && 'search' in st.db) {
-      open();
-      return;
-    }
-    const root = st.root;
-    void stages.loadWhole().then(
-      () => {
-        if (st.root === root && root?.isConnected) open();
-      },
-      () => toast('تعذّر تجهيز المصحف. تحقّق من الاتصال ثم أعد المحاولة.'),
-    );
-  };
+  // the index and the tajweed guide search the whole Quran
   const openIndexNow = panels.openIndex;
   const openTajweedNow = panels.openTajweed;
   panels.openIndex = (tab, q) => withWhole(() => openIndexNow(tab, q));
