@@ -84,5 +84,24 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
+    {
+      command: 'node_modules/.bin/tsx server/dev.ts riwaya',
+      url: `http://127.0.0.1:${PORTS.riwaya}/site/virtue-of-surah-1.html`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      command: 'node_modules/.bin/tsx server/dev.ts radio',
+      // a stream never ends: the server's own ready address answers at once
+      url: `http://127.0.0.1:${PORTS.radio}/_ready`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      command: 'node_modules/.bin/tsx server/dev.ts shoutcast',
+      url: `http://127.0.0.1:${PORTS.shoutcast}/_ready`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
   ],
 });

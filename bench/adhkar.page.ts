@@ -58,6 +58,10 @@ const adhkar = createAdhkarModule({
   checkAchievements: () => {},
   loadHadith: async () => ({}),
   hisnChapters: () => [],
+  listHadith: () => [],
+  speakText: async () => {},
+  loadQuran: async () => ({}),
+  allItems: () => [],
   currentAdhkarSlot: () => ({ id: 'morning', label: 'أذكار الصباح' }),
   renderHubGroups: () => {},
 });

@@ -24,7 +24,9 @@ async function asPhone(page: Page, settings: Record<string, unknown>, stored: Re
 
 const calls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qamziFakeNative: { calls?: Call[] } }).__qamziFakeNative.calls ?? []);
-const ops = (list: Call[], plugin: string) => list.filter((c) => c.plugin === plugin).map((c) => c.op);
+// the widgets' own exchange (sync, pull) runs on its own timers beside the plan
+const ops = (list: Call[], plugin: string) =>
+  list.filter((c) => c.plugin === plugin && !/^widget(Sync|Pull)$/.test(c.op)).map((c) => c.op);
 const scheduled = (list: Call[]) =>
   list
     .filter((c) => c.plugin === 'LocalNotifications' && c.op === 'schedule')

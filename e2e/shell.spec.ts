@@ -78,7 +78,7 @@ test.describe('shell', () => {
     await openApp(page, '');
     await page.locator('#search-btn').click();
     await page.locator('#search-input').fill('نور');
-    await expect(page.locator('#view [data-pending="renderUnifiedSearch"]')).toBeVisible();
+    await expect(page.locator('#view .us-page')).toBeVisible();
     expect(await hashOf(page)).toBe('#/');
     await page.locator('#search-input').fill('');
     await expect(page.locator('#view #home-header')).toBeVisible();
@@ -117,7 +117,7 @@ test.describe('native hooks', () => {
       if (v) v.innerHTML = '';
       window.__qamziGo?.('#/qibla');
     });
-    await expect(page.locator('#view [data-pending="renderQibla"]')).toBeVisible();
+    await expect(page.locator('#view .ql-page')).toBeVisible();
   });
 
   test('a deep link that arrives during start-up is opened once the app is ready', async ({ page }) => {

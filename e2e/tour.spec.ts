@@ -14,7 +14,10 @@ test.describe('the guided tour', () => {
     await expect(tip.locator('.tour-next')).toHaveText('التالي (١/١١)');
     await tip.locator('.tour-next').click();
     await expect(tip.locator('p')).toContainText('اختصاراتي', { timeout: 8000 });
-    // the banners and the verse card are not built yet: their steps pass over
+    await tip.locator('.tour-next').click();
+    await expect(tip.locator('p')).toContainText('بانرات قمزي', { timeout: 8000 });
+    await tip.locator('.tour-next').click();
+    await expect(tip.locator('p')).toContainText('آية اليوم مع التفسير', { timeout: 8000 });
     await tip.locator('.tour-next').click();
     await expect(tip.locator('p')).toContainText('شريط التنقل', { timeout: 8000 });
     await tip.locator('.tour-next').click();

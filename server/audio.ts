@@ -38,13 +38,13 @@ const CORS = {
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
 };
 
-interface Clip {
+export interface Clip {
   bytes: Buffer;
   seconds: number;
 }
 
 /** A mono sine tone with short fades (no click at either end), encoded as whole MP3 frames. */
-function makeClip({ seconds, hz }: { seconds: number; hz: number }): Clip {
+export function makeClip({ seconds, hz }: { seconds: number; hz: number }): Clip {
   const n = Math.round(seconds * SAMPLE_RATE);
   const fade = FADE_SECONDS * SAMPLE_RATE;
   const pcm = new Int16Array(n);

@@ -7,6 +7,8 @@ import { createAudioServer } from './audio.ts';
 import { createFontServer } from './fonts.ts';
 import { PORTS } from './ports.ts';
 import { API_PREFIX, createQuranApiServer } from './quran-api.ts';
+import { createRadioServer, createShoutcastServer, type FailRule } from './radio.ts';
+import { createRiwayaServer, readHafs } from './riwaya.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const upstream = path.resolve(root, process.env.QAMZI_UPSTREAM ?? '../shared/data/upstream');
@@ -15,6 +17,12 @@ const list = (value: string) =>
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
+
+const failRules = (value: string): FailRule[] =>
+  list(value).map((s) => {
+    const [match = '', mode] = s.split(':');
+    return { match, mode: mode === 'reset' || mode === 'stall' ? mode : '404' };
+  });
 
 const SERVICES: Record<keyof typeof PORTS, { start: () => http.Server; what: string; at: string }> = {
   fonts: {
@@ -51,6 +59,29 @@ const SERVICES: Record<keyof typeof PORTS, { start: () => http.Server; what: str
       }),
     what: 'Quran API stand-in',
     at: API_PREFIX,
+  },
+  riwaya: {
+    // QAMZI_RIWAYA_DOWN takes mirrors down ("m1", "m2"); "refuse" anywhere in a path fails, as with the others
+    start: () =>
+      createRiwayaServer({
+        surahs: () => readHafs(path.join(upstream, 'quran/kfgqpc-hafs-v18.json')),
+        failMatch: list(process.env.QAMZI_RIWAYA_FAIL ?? 'refuse'),
+        down: list(process.env.QAMZI_RIWAYA_DOWN ?? ''),
+      }),
+    what: 'riwaya mirrors and Quran website stand-in',
+    at: '/m1/ /m2/ /site/',
+  },
+  radio: {
+    // QAMZI_RADIO_FAIL fails paths from the start ("match:mode", mode 404, reset or stall; 404 when left out);
+    // tests add and clear their own rules through POST /_control/fail and /_control/clear
+    start: () => createRadioServer({ fail: failRules(process.env.QAMZI_RADIO_FAIL ?? 'refuse') }),
+    what: 'radio streams stand-in',
+    at: '/main/radio/ /backup/radio/',
+  },
+  shoutcast: {
+    start: () => createShoutcastServer({ fail: failRules(process.env.QAMZI_SHOUTCAST_FAIL ?? '') }),
+    what: 'Shoutcast-style radio stand-in',
+    at: '/;',
   },
 };
 

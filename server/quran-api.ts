@@ -1,12 +1,14 @@
 // Local stand-in of the public Quran API's tafsir endpoint, and of the app's backend serving the data files.
 // The passages are generated and say so: no tafsir or Quran text is held here. Every passage covers two verses,
 // as the real service groups verses, so the app's walk back to a passage's first verse can be driven.
+// Its translation and footnote endpoints are in translations.ts.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { SurahList } from 'quran-meta/hafs';
 import { CORS, readRequest } from './http.ts';
+import { translationAnswer } from './translations.ts';
 
 /** Verses of each surah, index 0 = surah 1. */
 export const VERSE_COUNTS: readonly number[] = SurahList.slice(1, 115).map((info) => info[1]);
@@ -117,6 +119,12 @@ export function createQuranApiServer(opts: QuranApiServerOptions): http.Server {
     if (!readRequest(req, res, CORS)) return;
     if (fail.some((s) => p.includes(s))) {
       res.writeHead(503, { ...CORS, 'Content-Type': 'text/plain' }).end('unavailable');
+      return;
+    }
+    const tr = translationAnswer(p, (req.url ?? '').split('?')[1] ?? '');
+    if (tr !== undefined) {
+      if (tr === null) notFound(req, res);
+      else sendJson(req, res, 200, tr);
       return;
     }
     const m = BY_AYAH.exec(p);

@@ -35,6 +35,41 @@ export const QURAN_API_BASE: string = env.VITE_QURAN_API_BASE ?? 'http://127.0.0
 /** That API's site name, as the credit lines show it. */
 export const QURAN_API_SITE: string = env.VITE_QURAN_API_SITE ?? 'واجهة القرآن التجريبية';
 
+/** The outside Quran website of the surah library's virtue, analysis and ten-readings pages; ends in a slash.
+ * Local stand-in by default (server/). */
+export const QURAN_SITE_BASE: string = env.VITE_QURAN_SITE_BASE ?? 'http://127.0.0.1:5179/site/';
+
+/** That website's name, as the library's links and toasts show it. */
+export const QURAN_SITE_NAME: string = env.VITE_QURAN_SITE_NAME ?? 'موقع القرآن التجريبي';
+
+/** The two mirrors of the riwaya dataset, each ending in a slash; the first is asked first.
+ * Local stand-ins by default (server/). */
+export const RIWAYA_MIRRORS: readonly [string, string] = [
+  env.VITE_RIWAYA_MIRROR_1 ?? 'http://127.0.0.1:5179/m1/',
+  env.VITE_RIWAYA_MIRROR_2 ?? 'http://127.0.0.1:5179/m2/',
+];
+
+/** The radio stream service, main and backup: a station streams at "<base>/radio/<path>"; no trailing slash.
+ * Local stand-ins by default (server/radio.ts), as are the broadcasters' hosts below. */
+export const RADIO_MAIN_BASE: string = env.VITE_RADIO_MAIN_BASE ?? 'http://127.0.0.1:5180/main';
+export const RADIO_BACKUP_BASE: string = env.VITE_RADIO_BACKUP_BASE ?? 'http://127.0.0.1:5180/backup';
+
+/** The live-stream provider's main and second server, each without a trailing slash. */
+export const RADIO_PROVIDER_SERVERS: readonly [string, string] = [
+  env.VITE_RADIO_PROVIDER_1 ?? 'http://127.0.0.1:5180/provider-1',
+  env.VITE_RADIO_PROVIDER_2 ?? 'http://127.0.0.1:5180/provider-2',
+];
+
+/** The Icecast server, the Shoutcast-style server on a port of its own and the plain MP3 host. */
+export const RADIO_ICECAST_BASE: string = env.VITE_RADIO_ICECAST_BASE ?? 'http://127.0.0.1:5180/icecast';
+export const RADIO_SHOUTCAST_BASE: string = env.VITE_RADIO_SHOUTCAST_BASE ?? 'http://127.0.0.1:5181';
+export const RADIO_MP3_BASE: string = env.VITE_RADIO_MP3_BASE ?? 'http://127.0.0.1:5180/mp3';
+
+/** The whole address of the one HLS playlist, its access segment included (the stand-in's is made up). */
+export const RADIO_HLS_URL: string =
+  env.VITE_RADIO_HLS_URL ??
+  'http://127.0.0.1:5180/hls/StandIn0StandIn0StandIn0StandIn0StandIn0StandIn0StandIn0StandIn0/live.m3u8';
+
 // The maker's credit, social links and wallet are the publisher's own: empty by default, since a made-up
 // wallet number would send a user's money to a stranger. An empty setting leaves its line or button out.
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');

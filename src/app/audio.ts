@@ -7,7 +7,7 @@ import { registerSpeech } from '../platform/speech.ts';
 import type { QuranText } from '../quran/model.ts';
 import { migrateReciter } from '../quran/reciters.ts';
 import { createVersePlayer } from '../quran/verse-player.ts';
-import * as radio from '../radio/services.ts';
+import type { RadioModule } from '../radio/services.ts';
 import { createAudioEngine } from '../shell/audio.ts';
 import { createAudioCache } from '../shell/audio-cache.ts';
 import { createMediaSession } from '../shell/media.ts';
@@ -25,11 +25,12 @@ export interface AudioDeps {
   isNative: boolean;
   QamziRadio: QamziRadioPlugin;
   QamziMedia: QamziMediaPlugin;
+  radio: Pick<RadioModule, 'syncRadioViews' | 'syncRadioRows' | 'rpCur' | 'rpGo'>;
   quranText: () => unknown;
 }
 
 export function makeAudio(d: AudioDeps) {
-  const { state, LS } = d;
+  const { state, LS, radio } = d;
   // in the document, so the page's own capture of "play" hears it
   state.audio.el.hidden = true;
   document.body.append(state.audio.el);
@@ -54,7 +55,7 @@ export function makeAudio(d: AudioDeps) {
     syncRadioViews: radio.syncRadioViews,
     rpCur: radio.rpCur,
     // the station handed back is the one rpCur gave
-    rpGo: (st) => radio.rpGo(st as radio.RadioStation),
+    rpGo: (st) => radio.rpGo(st as ReturnType<RadioModule['rpCur']>),
     nextSurah,
   });
   const media = createMediaSession({

@@ -3,6 +3,8 @@
 import * as azkar from '../azkar/services.ts';
 import { APP_VERSION, PRINT_CREDIT } from '../config.ts';
 import { createAchievements } from '../home/achievements.ts';
+import { createAdhkarSlot } from '../home/adhkar-slot.ts';
+import { createDailyCards } from '../home/daily-cards.ts';
 import { createHomePage } from '../home/home-page.ts';
 import { createKhalwa } from '../home/khalwa.ts';
 import * as home from '../home/services.ts';
@@ -11,7 +13,8 @@ import { hapticImpact } from '../platform/haptics.ts';
 import { registerQamziMedia, registerQamziPrint, registerQamziRadio, registerQamziShare } from '../platform/plugins.ts';
 import * as prayer from '../prayer/services.ts';
 import { createBookmarks } from '../quran/bookmarks.ts';
-import * as radio from '../radio/services.ts';
+import { QURAN_RECITERS, surahAudioUrl } from '../quran/reciters.ts';
+import { createListenPage, createRadioModule } from '../radio/services.ts';
 import { createCatalogue } from '../shell/catalogue.ts';
 import { confirmDialog } from '../shell/confirm.ts';
 import type { ContentData } from '../shell/content-types.ts';
@@ -28,7 +31,7 @@ import { startApp } from '../shell/startup.ts';
 import { loadState, makeSaveSettings } from '../shell/state.ts';
 import { LS } from '../shell/storage.ts';
 import { buildStreakCard } from '../shell/streak.ts';
-import { arNum, esc } from '../shell/text.ts';
+import { arNum, esc, stripD } from '../shell/text.ts';
 import { applyPalette, applyTheme as applyThemeTo } from '../shell/theme.ts';
 import { ftPage } from '../shell/tools-page.ts';
 import { createTour } from '../shell/tour.ts';
@@ -54,11 +57,31 @@ export function bootApp() {
   // handed to the settings pages and every other writer of the settings once they are built
   const saveSettings = makeSaveSettings(LS, state, applyTheme);
 
-  azkar.migrateLegacyAdhkarIds();
+  azkar.migrateLegacyIds(state, LS);
 
   const slots: Slots = { qiblaCleanup: null, reelsCleanup: null };
   const shared = { el, $, view, state, LS, icon, arNum, esc, toast, go };
 
+  const QamziRadio = registerQamziRadio();
+  // the audio engine, the prayer services and the router come later; the radio reaches them only once it runs
+  const radio = createRadioModule({
+    state,
+    LS,
+    toast,
+    go,
+    arNum,
+    icon,
+    view,
+    setTitle,
+    isNative,
+    plugin: QamziRadio,
+    reciters: QURAN_RECITERS,
+    engine: () => audio.engine,
+    refreshAudioButtons: () => audio.mini.refreshAudioButtons(),
+    refreshMiniplayer: () => audio.mini.refreshMiniplayer(),
+    prayer: () => prayerSide,
+    scope: () => router.scope(),
+  });
   radio.migrateRadioFavourites();
 
   const catalogue = createCatalogue({
@@ -68,7 +91,6 @@ export function bootApp() {
     cleanHisnTitle: azkar.cleanHisnTitle,
   });
   const bookmarks = createBookmarks({ state, LS });
-  const QamziRadio = registerQamziRadio();
   const QamziMedia = registerQamziMedia();
   const audio = makeAudio({
     state,
@@ -80,7 +102,33 @@ export function bootApp() {
     isNative,
     QamziRadio,
     QamziMedia,
+    radio,
     quranText: catalogue.quranData,
+  });
+  const listen = createListenPage({
+    view,
+    setTitle,
+    LS,
+    state,
+    toast,
+    icon,
+    stripD,
+    reciters: QURAN_RECITERS,
+    surahAudioUrl,
+    playAudio: (id, urls, title, text) => {
+      audio.engine._title = title;
+      audio.engine._text = text;
+      audio.engine.playAudio(id, urls);
+    },
+    stopAudio: () => audio.engine.stopAudio(),
+    refreshAudioButtons: () => audio.mini.refreshAudioButtons(),
+    cacheAudioFiles: (urls) => audio.cache.cacheAudioFiles(urls),
+    isCached: async (url) => (await audio.cache.cachedAudio(url)).cached,
+    countCachedAudio: () => audio.cache.countCachedAudio(),
+    loadQuran: catalogue.loadQuran,
+    installNextSurah: (hook) => {
+      window.__qamziNextSurah = hook;
+    },
   });
   // the account module is made first; the counters reach it through this late-bound bump
   let lbBump: () => void = () => {};
@@ -133,8 +181,31 @@ export function bootApp() {
     loadQuran: catalogue.loadQuran,
     loadHadith: catalogue.loadHadith,
     listHadith: catalogue.listHadith,
+    buildStreakCard: (redraw) => buildStreakCard({ state, LS, toast, confirm: (m) => confirmDialog(m), redraw }),
   });
   prayerSide.installPrayerPageRefresh();
+  const dailyCards = createDailyCards({
+    state,
+    LS,
+    icon,
+    toast,
+    go,
+    todayKey,
+    currentAdhkarSlot: createAdhkarSlot({ computeTimes: prayerSide.computeTimes }),
+    renderHomePage: () => homePage.renderHomePage(),
+    scope: () => router.scope(),
+    readTodayPages: () => study.readTodayPages(LS, todayKey),
+    loadQuran: catalogue.loadQuran,
+    loadHadith: catalogue.loadHadith,
+    listHadith: catalogue.listHadith,
+    loadMuyassar: catalogue.loadMuyassar,
+    loadMokhtasar: catalogue.loadMokhtasar,
+    loadTafsirSurah: catalogue.loadTafsirSurah,
+    shareText: share.sharing.shareText,
+    copyText: share.sharing.copyText,
+    // the short-video module is made with the others, after the home page
+    notices: () => M.mukhtaratService,
+  });
   const homePage = createHomePage({
     view,
     go,
@@ -145,6 +216,7 @@ export function bootApp() {
     prayer: prayerSide,
     readTodayPages: () => study.readTodayPages(LS, todayKey),
     checkAchievements: achievements.checkAchievements,
+    cards: { ...dailyCards.cards, occasion: (v) => prayerSide.renderOccasionHomeCard(v) },
   });
 
   const M = makeModules(shared, {
@@ -153,6 +225,7 @@ export function bootApp() {
     unlockAch: achievements.unlockAch,
     checkAchievements: achievements.checkAchievements,
     isNative,
+    radio,
     slots,
     setTitle,
     bumpDaily: daily.bumpDaily,
@@ -176,6 +249,7 @@ export function bootApp() {
     findSection: catalogue.findSection,
     loadHadith: catalogue.loadHadith,
     hisnChapters: catalogue.hisnChapters,
+    listHadith: catalogue.listHadith,
     loadFadl: catalogue.loadFadl,
     fadlData: catalogue.fadlData,
     playAudio: (id, urls, title, text) => {
@@ -213,6 +287,7 @@ export function bootApp() {
       prayer: prayerSide,
       home: { ...homePage, ...achievements, ...khalwa },
       maybeStartTour: tour.maybeStartTour,
+      radio: { renderRadioPlayer: radio.renderRadioPlayer, renderListen: listen.renderListen },
       setTitle,
       loadHadith: catalogue.loadHadith,
       about: makeAboutPages({
@@ -243,7 +318,6 @@ export function bootApp() {
         audioCache: audio.cache,
         allItems: catalogue.allItems,
       }),
-      streakCard: (redraw) => buildStreakCard({ state, LS, toast, confirm: (m) => confirmDialog(m), redraw }),
     }),
     slots,
     stored: (k, d) => LS.get(k, d),
@@ -257,7 +331,7 @@ export function bootApp() {
       stopKhalwa: khalwa.stopKhalwa,
       stopNextPrayerTicker: prayerSide.stopNextPrayerTicker,
       clearHomeTimer: home.clearHomeTimer,
-      stopBannerRotation: home.stopBannerRotation,
+      stopBannerRotation: dailyCards.stopBannerRotation,
       forgetTasbeehCounter: () => {
         azkar.tasbeeh.counter = null;
       },

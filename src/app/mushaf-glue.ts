@@ -6,9 +6,8 @@ import { fetchJson } from '../shell/loaders.ts';
 import type { AppState } from '../shell/state.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum } from '../shell/text.ts';
+import { khatmaGoal } from '../study/khatma-plan.ts';
 import type { TodayPages } from '../study/services.ts';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface GlueDeps {
   LS: Storage;
@@ -35,11 +34,8 @@ export function createMushafGlue(d: GlueDeps) {
   }
 
   function khatmaInfo(page: number): string | null {
-    const k = d.state.khatma;
-    if (!k?.active || !k.days) return null;
-    const left = page < MUSHAF_PAGES ? Math.max(0, MUSHAF_PAGES - page + 1) : 0;
-    const elapsed = k.startedAt ? Math.max(0, Math.floor((now() - k.startedAt) / DAY_MS)) : 0;
-    const portion = Math.max(1, Math.ceil(left / Math.max(1, k.days - elapsed)));
+    const portion = khatmaGoal(d.state.khatma, page, now());
+    if (portion === null) return null;
     const read = d.readTodayPages(d.LS, d.todayKey).pages.length;
     return `ورد اليوم ${arNum(read)} من ${arNum(portion)}`;
   }

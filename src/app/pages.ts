@@ -1,13 +1,8 @@
 // The page table the router is given: every route's operation, bound to the made modules.
-import * as azkar from '../azkar/services.ts';
-import * as home from '../home/services.ts';
 import type { PrayerServices } from '../prayer/services.ts';
-import * as prayer from '../prayer/services.ts';
-import * as radio from '../radio/services.ts';
 import { inlineNote, view } from '../shell/dom.ts';
 import { renderMoreHub, renderQuranHub } from '../shell/hubs.ts';
 import type { Pages } from '../shell/routes.ts';
-import * as study from '../study/services.ts';
 import type { AboutPages } from './about.ts';
 import type { makeSettings } from './settings.ts';
 import type { Modules } from './wiring.ts';
@@ -19,9 +14,8 @@ export interface PageDeps {
   loadHadith(): Promise<unknown>;
   about: AboutPages;
   maybeStartTour(): void;
+  radio: { renderRadioPlayer(): void; renderListen(): Promise<void> };
   settings: ReturnType<typeof makeSettings>;
-  /** The activity card of the tools page, whose clear draws the page again. */
-  streakCard(redraw: () => void): HTMLElement;
 }
 
 export function makePages(M: Modules, d: PageDeps): Pages {
@@ -30,12 +24,6 @@ export function makePages(M: Modules, d: PageDeps): Pages {
     d.setTitle('المصحف');
     const v = view();
     if (v) void M.mushafView.render(v, args);
-  };
-
-  // the tools page is not built yet: its notice, with the activity card under it
-  const renderToolsPage = () => {
-    prayer.renderToolsPage();
-    view()?.append(d.streakCard(renderToolsPage));
   };
 
   return {
@@ -49,47 +37,47 @@ export function makePages(M: Modules, d: PageDeps): Pages {
       view()?.replaceChildren(inlineNote('تعذّر تحميل حصن المسلم. تحقّق من الاتصال ثم أعد المحاولة.', retry)),
     renderQuranHub,
     renderMoreHub,
-    renderRadioPlayer: radio.renderRadioPlayer,
+    renderRadioPlayer: d.radio.renderRadioPlayer,
     openMushaf,
     renderHub: () => M.quranSciences.renderHub(),
     renderMut: (n) => M.quranSciences.renderMut(n),
     renderRiwayat: (n) => M.quranSciences.renderRiwayat(n),
     renderSurah: (n) => M.quranSciences.renderSurah(n),
-    openCards: azkar.openCards,
-    renderMyAdhkarPage: azkar.renderMyAdhkarPage,
+    openCards: (id) => M.adhkar.openCards(id),
+    renderMyAdhkarPage: () => M.adhkar.renderMyAdhkarPage(),
     renderAzkarCategory: (key) => void M.adhkar.renderAzkarCategory(key),
     renderAzkarHub: () => M.adhkar.renderAzkarHub(),
-    renderHadithHome: azkar.renderHadithHome,
+    renderHadithHome: () => void M.adhkar.renderHadithHome(),
     renderCinemaHome: () => M.cinema.renderHome(),
     renderWatch: (id) => M.cinema.renderWatch(id),
-    renderHadithTopics: azkar.renderHadithTopics,
-    renderHadithBook: azkar.renderHadithBook,
-    renderHadithReader: azkar.renderHadithReader,
-    renderDua: azkar.renderDua,
+    renderHadithTopics: (topic) => void M.adhkar.renderHadithTopics(topic),
+    renderHadithBook: (key) => void M.adhkar.renderHadithBook(key),
+    renderHadithReader: (key, ix) => void M.adhkar.renderHadithReader(key, ix),
+    renderDua: (sub) => void M.adhkar.renderDua(sub),
     renderDuaTopics: () => M.adhkar.renderDuaTopics(),
-    renderListen: radio.renderListen,
-    renderTawba: home.renderTawba,
-    renderOccasions: prayer.renderOccasions,
-    renderHijriCalendar: prayer.renderHijriCalendar,
+    renderListen: () => void d.radio.renderListen(),
+    renderTawba: () => M.worship.renderTawba(),
+    renderOccasions: () => d.prayer.renderOccasions(),
+    renderHijriCalendar: () => d.prayer.renderHijriCalendar(),
     renderAchievements: d.home.renderAchievements,
     renderKhalwa: d.home.renderKhalwa,
     renderTasbeeh: () => M.adhkar.renderTasbeeh(),
-    renderLiveAdhkar: azkar.renderLiveAdhkar,
-    renderRamadanPage: home.renderRamadanPage,
-    renderHifzPage: study.renderHifzPage,
-    renderSadaqaPage: home.renderSadaqaPage,
-    renderFajrWakePage: prayer.renderFajrWakePage,
-    renderZakat: home.renderZakat,
+    renderLiveAdhkar: () => M.adhkar.renderLiveAdhkar(),
+    renderRamadanPage: () => M.worship.renderRamadanPage(),
+    renderHifzPage: () => M.hifzTracker.renderHifzPage(),
+    renderSadaqaPage: () => M.worship.renderSadaqaPage(),
+    renderFajrWakePage: () => d.prayer.renderFajrWakePage(),
+    renderZakat: () => M.worship.renderZakat(),
     renderKaffarat: () => M.fiqhModule.renderKaffarat(),
     renderQibla: () => M.qiblaModule.renderQibla(),
     renderJumuah: () => M.qiblaModule.renderJumuah(),
     renderKhatma: () => M.khatmaModule.renderKhatma(),
     renderFiqh: (id) => M.fiqhModule.renderFiqh(id),
-    renderDeedsPage: home.renderDeedsPage,
+    renderDeedsPage: () => M.worship.renderDeedsPage(),
     renderWorldTimesPage: d.prayer.renderWorldTimesPage,
     renderPrayerPage: () => d.prayer.renderPrayerPage(),
-    renderToolsPage,
-    renderFavoritesPage: azkar.renderFavoritesPage,
+    renderToolsPage: () => d.prayer.renderToolsPage(),
+    renderFavoritesPage: () => void M.adhkar.renderFavoritesPage(),
     renderSettings: d.settings.renderSettings,
     renderWidgets: () => M.widgetBridge.render(),
     renderAboutPage: d.about.renderAboutPage,

@@ -31,7 +31,11 @@ vi.mock('../prayer/services.ts', async (real) => watch(await real(), { createQib
 vi.mock('../azkar/services.ts', async (real) => watch(await real(), { createFiqhModule: 'fiqhModule' }));
 vi.mock('../quran/mushaf/view.ts', async (real) => watch(await real(), { createMushafView: 'mushafView' }));
 vi.mock('../study/services.ts', async (real) =>
-  watch(await real(), { createQuranSciences: 'quranSciences', createKhatmaModule: 'khatmaModule' }),
+  watch(await real(), {
+    createQuranSciences: 'quranSciences',
+    createKhatmaModule: 'khatmaModule',
+    createHifzTracker: 'hifzTracker',
+  }),
 );
 
 function watch(mod: Record<string, unknown>, names: Record<string, string>) {
@@ -96,6 +100,7 @@ const CONTEXTS: ReadonlyArray<readonly [string, readonly string[]]> = [
       'getSearchNavItems',
     ],
   ],
+  ['hifzTracker', ['el', 'esc', 'view', 'LS', 'toast', 'go', 'loadQuran', 'todayKey', 'ftPage']],
   [
     'extrasService',
     [
@@ -108,6 +113,7 @@ const CONTEXTS: ReadonlyArray<readonly [string, readonly string[]]> = [
       'rpPlaying',
       'stopAudio',
       'speakText',
+      'stopSpeech',
       'computeTimes',
       'fmtTimeBdi',
       'scLogo',
@@ -133,6 +139,7 @@ function setup() {
     buildNightQiyamCard: () => null,
     renderHubGroups: vi.fn(),
     ftPage: vi.fn(() => document.createElement('div')),
+    buildStreakCard: () => document.createElement('section'),
     LS,
     loadQuran: async () => ({}),
     loadHadith: async () => ({}),
@@ -144,6 +151,7 @@ function setup() {
     unlockAch: vi.fn(),
     checkAchievements: vi.fn(),
     isNative: false,
+    radio: { rpCur: vi.fn(), rpGo: vi.fn(), rpStep: vi.fn(), rpPlaying: vi.fn(() => false) },
     slots: { qiblaCleanup: null, reelsCleanup: null },
     setTitle: vi.fn(),
     bumpDaily: vi.fn(),
@@ -167,6 +175,7 @@ function setup() {
     findSection: vi.fn(() => null),
     loadHadith: vi.fn(async () => ({})),
     hisnChapters: () => [],
+    listHadith: () => [],
     loadFadl: vi.fn(async () => ({})),
     fadlData: vi.fn(() => null),
     playAudio: vi.fn(),

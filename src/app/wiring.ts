@@ -1,20 +1,23 @@
 // Makes every feature module once, in a fixed order, each with exactly the context it uses.
 import { type AccountModule, createAccountModule, createCommunityModule } from '../account/services.ts';
 import type { AdhkarCtx } from '../azkar/services.ts';
-import { createAdhkarModule, createFiqhModule, hadithCard } from '../azkar/services.ts';
+import { createAdhkarModule, createFiqhModule } from '../azkar/services.ts';
 import { createAdhkarSlot } from '../home/adhkar-slot.ts';
+import type { WirdItem } from '../home/home-page.ts';
 import { createExtrasModule, createWidgetBridge, type ExtrasCtx } from '../home/services.ts';
+import { createWorshipPages } from '../home/worship.ts';
 import { haptics } from '../platform/haptics.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
+import { stopSpeech } from '../platform/speech.ts';
 import { createQiblaModule, type PrayerServices } from '../prayer/services.ts';
 import type { PageInfo } from '../quran/model.ts';
 import { createMushafView, type MushafViewCtx } from '../quran/mushaf/view.ts';
 import { juzOf, mushafSurahsOf, SURAH_PAGE } from '../quran/tables.ts';
-import { rpCur, rpGo, rpPlaying, rpStep } from '../radio/services.ts';
+import type { RadioModule } from '../radio/services.ts';
 import { createCinema, createMukhtaratModule } from '../reels/services.ts';
 import type { CatalogItem } from '../shell/catalogue.ts';
 import type { Shared } from '../shell/context.ts';
-import { todayKey } from '../shell/dates.ts';
+import { getHijriParts, todayKey } from '../shell/dates.ts';
 import { catalogueTiles } from '../shell/features.ts';
 import { renderHubGroups } from '../shell/hubs.ts';
 import { pendingPageOp } from '../shell/pending.ts';
@@ -22,16 +25,17 @@ import type { Slots } from '../shell/router.ts';
 import { stripD } from '../shell/text.ts';
 import { ftField, ftN, ftNum, ftPage } from '../shell/tools-page.ts';
 import { mushafStudyParts } from '../study/mushaf-services.ts';
-import { createKhatmaModule, createQuranSciences, packJson } from '../study/services.ts';
+import { createHifzTracker, createKhatmaModule, createQuranSciences, packJson } from '../study/services.ts';
 
 /** The services made before the modules, which their contexts take by name. */
 export interface WiringServices {
   prayer: PrayerServices;
   /** The day's four wird entries, which the widgets show too. */
-  wirdItems: () => unknown[];
+  wirdItems: () => WirdItem[];
   unlockAch: (id: string) => void;
   checkAchievements: () => void;
   isNative: boolean;
+  radio: Pick<RadioModule, 'rpCur' | 'rpGo' | 'rpStep' | 'rpPlaying'>;
   slots: Slots;
   setTitle: (t: string) => void;
   bumpDaily: (kind: string, n: number) => void;
@@ -54,6 +58,7 @@ export interface WiringServices {
   scRound: ExtrasCtx['scRound'];
   findSection: AdhkarCtx['findSection'];
   loadHadith: AdhkarCtx['loadHadith'];
+  listHadith: AdhkarCtx['listHadith'];
   hisnChapters: AdhkarCtx['hisnChapters'];
   loadFadl: AdhkarCtx['loadFadl'];
   fadlData: AdhkarCtx['fadlData'];
@@ -133,6 +138,22 @@ export function makeModules(sh: Shared, x: WiringServices) {
     ftNum,
     ftN,
   });
+  const worship = createWorshipPages({
+    state,
+    LS,
+    go,
+    icon,
+    toast,
+    arNum,
+    todayKey,
+    ftPage,
+    ftField,
+    ftN,
+    ftNum,
+    computeTimes: x.prayer.computeTimes,
+    prLocationSheet: x.prayer.prLocationSheet,
+    getHijriParts,
+  });
   const mushafView = createMushafView({
     el,
     LS,
@@ -180,6 +201,10 @@ export function makeModules(sh: Shared, x: WiringServices) {
     scope: x.scope,
     checkAchievements: x.checkAchievements,
     loadHadith: x.loadHadith,
+    listHadith: x.listHadith,
+    speakText: x.speakText,
+    loadQuran: x.loadQuran,
+    allItems: x.allItems,
     hisnChapters: x.hisnChapters,
     currentAdhkarSlot: createAdhkarSlot({ computeTimes: x.prayer.computeTimes }),
     renderHubGroups,
@@ -191,23 +216,35 @@ export function makeModules(sh: Shared, x: WiringServices) {
     mushafJuzOf: juzOf,
     mushafSurahsOf,
     allItems: x.allItems,
-    hadithCard,
+    hadithCard: adhkar.hadithCard,
     dhikrCard: adhkar.dhikrCard,
     todayKey,
     unlockAch: x.unlockAch,
     getFiqhTopics: () => fiqhModule.FIQH_TOPICS,
     getSearchNavItems: catalogueTiles,
   });
+  const hifzTracker = createHifzTracker({
+    el,
+    esc,
+    view,
+    LS,
+    toast,
+    go,
+    loadQuran: x.loadQuran,
+    todayKey,
+    ftPage,
+  });
   const extrasService = createExtrasModule({
     ...sh,
     loadQuran: x.loadQuran,
     tPlayVerses: x.tPlayVerses,
-    rpCur,
-    rpGo,
-    rpStep,
-    rpPlaying,
+    rpCur: x.radio.rpCur,
+    rpGo: x.radio.rpGo,
+    rpStep: x.radio.rpStep,
+    rpPlaying: x.radio.rpPlaying,
     stopAudio: x.stopAudio,
     speakText: x.speakText,
+    stopSpeech: () => stopSpeech(),
     computeTimes: x.prayer.computeTimes,
     fmtTimeBdi: x.prayer.fmtTimeBdi,
     scLogo: x.scLogo,
@@ -223,9 +260,11 @@ export function makeModules(sh: Shared, x: WiringServices) {
     cinema,
     qiblaModule,
     fiqhModule,
+    worship,
     mushafView,
     quranSciences,
     khatmaModule,
+    hifzTracker,
     extrasService,
   };
 }

@@ -6,6 +6,7 @@ import { el } from '../shell/dom.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum } from '../shell/text.ts';
 import type { Counting as CountingRules } from './counting.ts';
+import { toggleFav } from './favs.ts';
 import { formatRepeatCount } from './repeat.ts';
 
 export type Counting = CountingRules;
@@ -166,15 +167,7 @@ export function createDhikrCards(ctx: CardCtx) {
       fav.setAttribute('aria-pressed', String(on));
     };
     fav.addEventListener('click', () => {
-      const adding = !ctx.state.favs.has(item.id);
-      if (adding) ctx.state.favs.add(item.id);
-      else ctx.state.favs.delete(item.id);
-      try {
-        ctx.LS.set('favs', [...ctx.state.favs]);
-      } catch {
-        // kept for the run; the next change tries the store again
-      }
-      if (adding) ctx.toast('أُضيف إلى المفضلة');
+      toggleFav(ctx, item.id);
       drawFav();
     });
     drawFav();

@@ -4,19 +4,27 @@ import { copyViaField, writeClipboard } from '../platform/clipboard.ts';
 import { browserDialogs } from '../platform/dialogs.ts';
 import { vibrate } from '../platform/haptics.ts';
 import { nativeRecognizer } from '../platform/recognizer.ts';
-import { hasSectionArt, renderSectionArt } from '../shell/art.ts';
+import { hasSectionArt, renderArt3d, renderHeroArt, renderSectionArt } from '../shell/art.ts';
 import { audioOf, type CacheRunResult } from '../shell/audio-cache.ts';
+import type { CatalogItem, HadithRecord } from '../shell/catalogue.ts';
 import type { ContentSection } from '../shell/content-types.ts';
-import type { Ctx, Shared } from '../shell/context.ts';
+import type { Ctx } from '../shell/context.ts';
+import { renderSkyline } from '../shell/decorations.ts';
+import { replaceRoute } from '../shell/dom.ts';
 import type { Disposables } from '../shell/lifecycle.ts';
-import { pendingPage } from '../shell/pending.ts';
 import { openSheet } from '../shell/sheet.ts';
 import { stripD } from '../shell/text.ts';
-import type { ftField, ftN, ftNum, ftPage } from '../shell/tools-page.ts';
 import { createCounting } from './counting.ts';
 import { createDhikrCards, type DhikrItem } from './dhikr-card.ts';
+import { createDuaPages } from './dua-pages.ts';
+import { createDuas } from './duas.ts';
+import { createFlashCards } from './flash-cards.ts';
 import { createFocusMode } from './focus.ts';
+import { createHadithCards } from './hadith-card.ts';
+import { createHadithPages } from './hadith-pages.ts';
 import { createAdhkarHub } from './hub.ts';
+import { createLiveAdhkar } from './live.ts';
+import { migrateLegacyIds } from './migrate.ts';
 import { createSectionPage } from './section-page.ts';
 import { createTasbeeh, type VoiceCount } from './tasbeeh.ts';
 
@@ -49,6 +57,12 @@ export type AdhkarCtx = Ctx<'state' | 'LS' | 'toast' | 'icon' | 'view' | 'go'> &
   /** Unlocks what the counts now earn; run after every count of the rosary. */
   checkAchievements(): void;
   loadHadith(): Promise<unknown>;
+  listHadith(bk: string): HadithRecord[];
+  loadQuran(): Promise<unknown>;
+  /** Every countable or savable item of the catalogue, the hadiths once their file is in. */
+  allItems(): CatalogItem[];
+  /** Reads a text aloud with the device voice. */
+  speakText(text: string): Promise<void>;
   /** The loaded Hisn chapters as sections, in the book's order. */
   hisnChapters(): ContentSection[];
   currentAdhkarSlot(): { id: string; label: string };
@@ -144,9 +158,94 @@ export function createAdhkarModule(ctx: AdhkarCtx) {
     renderSectionArt,
     scope: ctx.scope,
   });
+  const flash = createFlashCards({
+    view: ctx.view,
+    setTitle: ctx.setTitle,
+    LS: ctx.LS,
+    toast: ctx.toast,
+    icon: ctx.icon,
+    state: ctx.state,
+    findSection: ctx.findSection,
+    loadHadith: ctx.loadHadith,
+    listenButton: (item, cls, title) => cards.listenButton(item, cls, title),
+    dhikrCard: (item, showGroup) => cards.dhikrCard(item, showGroup),
+    printSection: page.printSection,
+  });
+  const live = createLiveAdhkar({
+    view: ctx.view,
+    setTitle: ctx.setTitle,
+    state: ctx.state,
+    scope: ctx.scope,
+    random: Math.random,
+    setStop: (stop) => {
+      liveStop = stop;
+    },
+  });
+  const hadithCards = createHadithCards({
+    LS: ctx.LS,
+    state: ctx.state,
+    toast: ctx.toast,
+    icon: ctx.icon,
+    go: ctx.go,
+    openShareSheet: (item) => ctx.openShareSheet({ ...item }),
+    speakText: ctx.speakText,
+    writeClipboard: (t) => writeClipboard(t),
+    copyViaField: (t) => copyViaField(t),
+    renderSectionArt,
+  });
+  const hadith = createHadithPages({
+    view: ctx.view,
+    setTitle: ctx.setTitle,
+    go: ctx.go,
+    LS: ctx.LS,
+    icon: ctx.icon,
+    loadHadith: ctx.loadHadith,
+    listHadith: ctx.listHadith,
+    hisnChapters: ctx.hisnChapters,
+    renderSectionArt,
+    cards: hadithCards,
+  });
+  const duas = createDuas({
+    state: ctx.state,
+    LS: ctx.LS,
+    toast: ctx.toast,
+    icon: ctx.icon,
+    loadQuran: ctx.loadQuran,
+    openShareSheet: (item) => ctx.openShareSheet({ ...item }),
+    writeClipboard: (t) => writeClipboard(t),
+    copyViaField: (t) => copyViaField(t),
+  });
+  const duaPages = createDuaPages({
+    view: ctx.view,
+    setTitle: ctx.setTitle,
+    go: ctx.go,
+    replaceRoute,
+    LS: ctx.LS,
+    icon: ctx.icon,
+    state: ctx.state,
+    duas,
+    loadQuran: ctx.loadQuran,
+    loadHadith: ctx.loadHadith,
+    allItems: ctx.allItems,
+    dhikrCard: (item, showGroup) => cards.dhikrCard(item, showGroup),
+    hadithCard: (rec) => hadithCards.hadithCard(rec),
+    renderSkyline,
+    renderHeroArt,
+    renderArt3d,
+  });
   return {
     counting,
     dhikrCard: cards.dhikrCard,
+    hadithCard: hadithCards.hadithCard,
+    openCards: flash.openCards,
+    renderMyAdhkarPage: flash.renderMyAdhkarPage,
+    renderLiveAdhkar: live.renderLiveAdhkar,
+    renderDua: duaPages.renderDua,
+    renderFavoritesPage: duaPages.renderFavoritesPage,
+    renderHadithHome: hadith.renderHadithHome,
+    renderHadithTopics: hadith.renderHadithTopics,
+    renderHadithBook: hadith.renderHadithBook,
+    renderHadithReader: hadith.renderHadithReader,
     copyDhikr: cards.copyDhikr,
     renderSection: page.renderSection,
     printSection: page.printSection,
@@ -184,40 +283,5 @@ export function stopLiveAdhkar(): void {
 /** Handle of the tasbeeh page's counter; the router forgets it on every route change. */
 export const tasbeeh: { counter: unknown } = { counter: null };
 
-export const openCards = pendingPage('openCards', 'البطاقات');
-export const renderMyAdhkarPage = pendingPage('renderMyAdhkarPage', 'أذكاري');
-export const renderLiveAdhkar = pendingPage('renderLiveAdhkar', 'الأذكار الحيّة');
-export const renderHadithHome = pendingPage('renderHadithHome', 'الأحاديث');
-export const renderHadithTopics = pendingPage('renderHadithTopics', 'الأحاديث بالموضوع');
-export const renderHadithBook = pendingPage('renderHadithBook', 'الأحاديث');
-export const renderHadithReader = pendingPage('renderHadithReader', 'الأحاديث');
-export const renderDua = pendingPage('renderDua', 'الأدعية');
-export const renderFavoritesPage = pendingPage('renderFavoritesPage', 'المفضلة');
-
-export function hadithCard(): HTMLElement {
-  return document.createElement('div');
-}
-
-/** Old item ids are rewritten once the adhkar content is built; nothing to migrate yet. */
-export function migrateLegacyAdhkarIds(): void {}
-
-export interface FiqhModule {
-  renderFiqh(id: string): void;
-  renderKaffarat(): void;
-  FIQH_TOPICS: readonly unknown[];
-}
-
-export type FiqhModuleCtx = Shared & {
-  ftPage: typeof ftPage;
-  ftField: typeof ftField;
-  ftNum: typeof ftNum;
-  ftN: typeof ftN;
-};
-
-export function createFiqhModule(_ctx: FiqhModuleCtx): FiqhModule {
-  return {
-    renderFiqh: pendingPage('renderFiqh', 'الدليل الفقهي'),
-    renderKaffarat: pendingPage('renderKaffarat', 'حاسبة الكفارات'),
-    FIQH_TOPICS: [],
-  };
-}
+export { createFiqhModule } from './fiqh.ts';
+export { migrateLegacyIds };

@@ -3,27 +3,12 @@
 import './home.css';
 import type { DayPrayerTimes, NextPrayerInfo, PrayerKey } from '../prayer/times.ts';
 import type { ContentData } from '../shell/content-types.ts';
-import { getHijriParts } from '../shell/dates.ts';
+import { getHijriParts, HIJRI_MONTHS } from '../shell/dates.ts';
 import { renderHomeHeaderArt } from '../shell/decorations.ts';
 import { el } from '../shell/dom.ts';
 import { renderShortcuts } from '../shell/shortcuts.ts';
 import { buildSupportButton } from '../shell/support.ts';
 import { arNum, esc } from '../shell/text.ts';
-
-export const HIJRI_MONTHS: readonly string[] = [
-  'محرم',
-  'صفر',
-  'ربيع الأول',
-  'ربيع الآخر',
-  'جمادى الأولى',
-  'جمادى الآخرة',
-  'رجب',
-  'شعبان',
-  'رمضان',
-  'شوال',
-  'ذو القعدة',
-  'ذو الحجة',
-];
 
 const FIVE: ReadonlyArray<Exclude<PrayerKey, 'sunrise'>> = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'];
 const SIX: readonly PrayerKey[] = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'];

@@ -1,12 +1,13 @@
 // The test build's stand-in for the shell: when a browser test sets `window.__qamziFakeNative` before the app
-// loads, the app runs as on the phone, and the notification and adhan plugins record every call and answer as
-// the test asked. Only the test build reaches this (the callers test the build mode first), so the shipped
+// loads, the app runs as on the phone, and the notification, adhan, haptics, print and radio plugins (and the vibration) record
+// every call and answer as the test asked. Only the test build reaches this (the callers test the build mode first), so the shipped
 // bundle drops it.
 
 export interface FakeNativeCall {
   plugin: string;
   op: string;
-  args: unknown[];
+  /** The arguments as sent; the one argument itself for the haptics and the vibration. */
+  args: unknown;
 }
 
 interface FakeNativeHost {
@@ -15,7 +16,9 @@ interface FakeNativeHost {
   emit?: (plugin: string, event: string, data: unknown) => void;
 }
 
-const FAKED = new Set(['LocalNotifications', 'QamziAzan']);
+const FAKED = new Set(['LocalNotifications', 'QamziAzan', 'Haptics', 'QamziPrint', 'QamziRadio']);
+// recorded as their one argument, as the tests read them: {style}
+const ONE_ARG = new Set(['Haptics']);
 
 /** What a call answers when the test says nothing: allowed, nothing pending, exact alarms, no do-not-disturb. */
 const DEFAULTS: Record<string, unknown> = {
@@ -34,6 +37,15 @@ const host = (): FakeNativeHost | null => {
 };
 
 export const fakeNativeWanted = (): boolean => host() !== null;
+
+/** Records a vibration in place of the device's; false when no test stands in. */
+export function recordFakeVibration(pattern: number | number[]): boolean {
+  const h = host();
+  if (!h) return false;
+  h.calls ??= [];
+  h.calls.push({ plugin: 'Vibration', op: 'vibrate', args: JSON.parse(JSON.stringify(pattern)) as unknown });
+  return true;
+}
 
 const listeners = new Map<string, Array<(data: unknown) => void>>();
 
@@ -67,7 +79,8 @@ export function fakeNativePlugin(name: string): object | null {
           };
         return (...args: unknown[]) => {
           // the arguments as sent, copied: a caller that changes its object later must not rewrite the record
-          calls.push({ plugin: name, op, args: JSON.parse(JSON.stringify(args ?? [])) as unknown[] });
+          const sent = JSON.parse(JSON.stringify(args ?? [])) as unknown[];
+          calls.push({ plugin: name, op, args: ONE_ARG.has(name) ? sent[0] : sent });
           const a = answer(op);
           if (a && typeof a === 'object' && 'reject' in a) return Promise.reject(new Error(String(a.reject)));
           return Promise.resolve(a);

@@ -1,6 +1,10 @@
 // A short buzz where the device can: the web's vibration, which the phone's web view also answers, and the shell's
 // haptics plugin for a tap of a given weight.
 import { registerNativePlugin } from './bridge.ts';
+import { recordFakeVibration } from './fake-native.ts';
+
+// the test build may stand in for the shell; fixed at build time, so the shipped bundle drops it
+const TEST_BUILD = import.meta.env.MODE === 'e2e';
 
 /**
  * Vibrates for ms milliseconds, or by a pattern of on and off times; a device without vibration, or one that
@@ -10,6 +14,7 @@ export function vibrate(
   ms: number | number[],
   nav: Partial<Pick<Navigator, 'vibrate'>> = globalThis.navigator ?? {},
 ): void {
+  if (TEST_BUILD && recordFakeVibration(ms)) return;
   try {
     nav.vibrate?.(ms);
   } catch {
@@ -38,5 +43,7 @@ export async function hapticImpact(style: ImpactStyle): Promise<void> {
   }
 }
 
-/** The shape the pages take: `haptics.impact('medium')`. */
-export const haptics = { impact: hapticImpact };
+/** The shape the pages take: `haptics.impact('medium')`, `haptics.vibrate([110, 70, 140])`. */
+export const haptics = { impact: hapticImpact, vibrate: (ms: number | number[]) => vibrate(ms) };
+
+export type Haptics = typeof haptics;

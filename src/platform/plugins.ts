@@ -21,6 +21,10 @@ export interface QamziAzanPlugin {
   saveWidgetLocation(o: { lat: number; lng: number; city: string }): Promise<void>;
   widgetSync(o: Json): Promise<void>;
   widgetPull(): Promise<Json>;
+  /** How many widgets of each kind are placed, and whether the launcher places one on request. */
+  widgetInfo(): Promise<Json>;
+  /** ok true when the launcher showed its placing request to the user. */
+  pinWidget(o: { kind: string }): Promise<Json>;
 }
 
 export interface QamziPrintPlugin {
@@ -33,6 +37,9 @@ export interface QamziRadioPlugin {
   resume(): Promise<void>;
   stop(): Promise<void>;
   setSleep(o: { ms: number }): Promise<void>;
+  /** The native radio's own volume, 0 to 1. */
+  getVolume(): Promise<{ value: number }>;
+  setVolume(o: { value: number }): Promise<void>;
   addListener(event: 'radio', cb: (e: { state: string }) => void): Promise<PluginListenerHandle>;
 }
 
@@ -80,6 +87,8 @@ const AZAN_OPS = [
   'saveWidgetLocation',
   'widgetSync',
   'widgetPull',
+  'widgetInfo',
+  'pinWidget',
 ];
 
 let azan: QamziAzanPlugin | null = null;
@@ -95,7 +104,15 @@ export function registerQamziPrint(): QamziPrintPlugin {
 export function registerQamziRadio(): QamziRadioPlugin {
   return registerNativePlugin(
     'QamziRadio',
-    webPlugin<QamziRadioPlugin>('QamziRadio', ['play', 'pause', 'resume', 'stop', 'setSleep']),
+    webPlugin<QamziRadioPlugin>('QamziRadio', [
+      'play',
+      'pause',
+      'resume',
+      'stop',
+      'setSleep',
+      'getVolume',
+      'setVolume',
+    ]),
   );
 }
 export function registerQamziMedia(): QamziMediaPlugin {

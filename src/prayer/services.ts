@@ -1,29 +1,34 @@
 // Prayer times, qibla, calendar and reminders: what the shell calls. Pages not built yet draw the pending notice.
 import { isNative } from '../platform/bridge.ts';
 import { currentPosition } from '../platform/geolocation.ts';
+import type { Haptics } from '../platform/haptics.ts';
 import { registerLocalNotifications } from '../platform/notify.ts';
 import { registerQamziAzan } from '../platform/plugins.ts';
 import type { Ctx, Shared } from '../shell/context.ts';
 import { getHijriParts } from '../shell/dates.ts';
 import type { HubKey } from '../shell/features.ts';
 import { fetchJson, memo } from '../shell/loaders.ts';
-import { pendingPage } from '../shell/pending.ts';
 import type { AppState } from '../shell/state.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum } from '../shell/text.ts';
 import { createAdhan } from './adhan.ts';
+import { createFajrWake } from './fajr-wake.ts';
+import { createJumuahPage } from './jumuah.ts';
 import { createNafahat } from './nafahat.ts';
+import { createOccasionPages, createOccasionTexts } from './occasion-pages.ts';
 import { createPrayerPage } from './prayer-page.ts';
+import { createQiblaPage } from './qibla.ts';
 import { createReminderScheduler } from './reminders.ts';
 import { createLocationSheet, openBeforePrayerSheet } from './sheets.ts';
 import { fmtTime, fmtTimeBdi } from './time-format.ts';
 import { createPrayerTimes, PRAYER_NAMES, qiblaBearing } from './times.ts';
+import { createToolsPage } from './tools.ts';
 import { createWorldTimes } from './world.ts';
 
 export { fmtTime, fmtTimeBdi };
 
 export type PrayerCtx = Ctx<'view' | 'go' | 'toast' | 'icon'> & {
-  state: Pick<AppState, 'settings'> & { _worldOpen?: unknown };
+  state: Pick<AppState, 'settings'> & { _worldOpen?: unknown; _occUp?: unknown; _hcOff?: unknown };
   saveSettings(): void;
   renderRoute(): void;
   /** The home page's header updater, ticked every second while the header is shown. */
@@ -35,6 +40,8 @@ export type PrayerCtx = Ctx<'view' | 'go' | 'toast' | 'icon'> & {
   loadQuran(): Promise<unknown>;
   loadHadith(): Promise<unknown>;
   listHadith(book: string): Array<{ text: string; src: string }>;
+  /** The activity card of the tools page, whose clear draws the page again. */
+  buildStreakCard(redraw: () => void): HTMLElement;
 };
 
 // a failure the user cannot act on goes to the log, under its run's tag
@@ -95,6 +102,45 @@ export function createPrayerServices(ctx: PrayerCtx) {
     icon: ctx.icon,
   });
   const world = createWorldTimes({ state: ctx.state, ftPage: ctx.ftPage });
+  const tools = createToolsPage({
+    icon: ctx.icon,
+    toast: ctx.toast,
+    go: ctx.go,
+    ftPage: ctx.ftPage,
+    settings,
+    saveSettings: ctx.saveSettings,
+    scheduleReminders,
+    computeTimes: times.computeTimes,
+    nextPrayerWithSunrise: times.nextPrayerWithSunrise,
+    fmtTimeBdi,
+    qiblaBearing,
+    position: currentPosition,
+    streakCard: ctx.buildStreakCard,
+    compass,
+  });
+  // the quoted texts of the occasion companions and the Fajr wake page
+  const occasionTexts = createOccasionTexts(() => fetchJson('data/occasions.json'));
+  const occasions = createOccasionPages({
+    ftPage: ctx.ftPage,
+    go: ctx.go,
+    icon: ctx.icon,
+    state: ctx.state,
+    texts: occasionTexts,
+  });
+  const fajrWake = createFajrWake({
+    ftPage: ctx.ftPage,
+    LS: ctx.LS,
+    toast: ctx.toast,
+    icon: ctx.icon,
+    isNative,
+    settings,
+    computeTimes: times.computeTimes,
+    fmtTimeBdi,
+    prLocationSheet: sheet.prLocationSheet,
+    scheduleReminders,
+    requestNotificationPermission: reminders.requestNotificationPermission,
+    texts: occasionTexts,
+  });
 
   let ticker: ReturnType<typeof setInterval> | null = null;
   const stopNextPrayerTicker = () => {
@@ -121,6 +167,11 @@ export function createPrayerServices(ctx: PrayerCtx) {
     renderPrayerPage: page.renderPrayerPage,
     installPrayerPageRefresh: page.installPrayerPageRefresh,
     renderWorldTimesPage: world.renderWorldTimesPage,
+    renderToolsPage: tools.renderToolsPage,
+    renderOccasions: occasions.renderOccasions,
+    renderHijriCalendar: occasions.renderHijriCalendar,
+    renderOccasionHomeCard: occasions.renderOccasionHomeCard,
+    renderFajrWakePage: fajrWake.renderFajrWakePage,
     startNextPrayerTicker,
     stopNextPrayerTicker,
     ...reminders,
@@ -130,11 +181,6 @@ export function createPrayerServices(ctx: PrayerCtx) {
 }
 
 export type PrayerServices = ReturnType<typeof createPrayerServices>;
-
-export const renderOccasions = pendingPage('renderOccasions', 'رفيقك في المناسبات');
-export const renderHijriCalendar = pendingPage('renderHijriCalendar', 'التقويم الهجري');
-export const renderFajrWakePage = pendingPage('renderFajrWakePage', 'قائمة إيقاظ الفجر');
-export const renderToolsPage = pendingPage('renderToolsPage', 'مواقيت الشهر والموقع');
 
 /** The tools page's compass listener, while its compass runs; the router removes it. */
 export const compass: { handler: ((e: DeviceOrientationEvent) => void) | null } = { handler: null };
@@ -150,12 +196,12 @@ export type QiblaModuleCtx = Shared & {
   computeTimes: PrayerServices['computeTimes'];
   fmtTimeBdi: (d: Date | number | null | undefined) => string;
   setQiblaCleanup: (f: (() => void) | null) => void;
-  haptics: { impact(style: 'light' | 'medium' | 'heavy'): Promise<void> };
+  haptics: Pick<Haptics, 'impact' | 'vibrate'>;
 };
 
-export function createQiblaModule(_ctx: QiblaModuleCtx): QiblaModule {
-  return {
-    renderQibla: pendingPage('renderQibla', 'اتجاه القبلة'),
-    renderJumuah: pendingPage('renderJumuah', 'ركن يوم الجمعة'),
-  };
+export function createQiblaModule(ctx: QiblaModuleCtx): QiblaModule {
+  const settings = () => ctx.state.settings;
+  const qibla = createQiblaPage({ ...ctx, settings });
+  const jumuah = createJumuahPage(ctx);
+  return { renderQibla: qibla.renderQibla, renderJumuah: jumuah.renderJumuah };
 }

@@ -7,7 +7,8 @@ export interface MukhtaratService {
   renderDashboard(): void;
   loadAllVideos(): Promise<unknown[]>;
   getNotice(): Promise<unknown>;
-  noticeCard(): HTMLElement | null;
+  /** The home notice's card; onHide runs when the user closes it. */
+  noticeCard(notice: unknown, onHide: () => void): HTMLElement | null;
 }
 
 export type MukhtaratCtx = Shared & {

@@ -99,6 +99,9 @@ export function createAudioEngine(ctx: AudioEngineCtx): AudioEngine {
     a.buf = false;
     a.switching = false;
     state.radioPaused = null;
+    // a title or rate set for a play that never came must not reach the next one
+    E._title = '';
+    E._rate = 1;
     refreshBoth();
   }
 

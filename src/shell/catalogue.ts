@@ -36,11 +36,13 @@ export interface HadithFile {
 // Compilers' names are texts of the build's data, kept in one place.
 const NAWAWI = 'الإمام النووي';
 const HISN_AUTHOR = 'سعيد بن علي بن وهف القحطاني';
+/** The book and its compiler, for a dua of the adhkar content that carries no source of its own. */
+export const HISN_CREDIT = `حصن المسلم — ${HISN_AUTHOR}`;
 
 export const HADITH_BOOKS = {
   hisn: { t: 'حصن المسلم كامل', nav: 'حصن المسلم', s: 'أبواب الكتاب كاملة — أذكار وأدعية اليوم والليلة' },
   qudsi: { t: 'الأحاديث القدسية', nav: 'الأحاديث القدسية', s: 'أربعون حديثًا قدسيًّا، وفي آخر كل حديث تخريجه' },
-  arbain: { t: 'الأربعون الزاهرة', nav: 'الأربعون الزاهرة', s: `أحاديث جمعها ${NAWAWI} في أربعينه المشهورة` },
+  arbain: { t: 'الأربعون النووية', nav: 'الأربعون النووية', s: `أحاديث جمعها ${NAWAWI} في أربعينه المشهورة` },
   selected: {
     t: 'مختارات من الصحيحين',
     nav: 'مختارات الصحيحين',
@@ -48,7 +50,7 @@ export const HADITH_BOOKS = {
   },
 } as const;
 
-/** @pendingPage waits for the tafsir panel and the offline packs */
+/** The four long tafsir books, by the id of their pack. */
 export const TAFSIR_BOOKS = {
   jamibayan: { n: 'تفسير الطبري' },
   tafsirazim: { n: 'تفسير ابن كثير' },
@@ -82,7 +84,7 @@ export function createCatalogue({ state, fetchJson, packJson, cleanHisnTitle }: 
         id: `${key}-${k + 1}`,
         text: it.x,
         count: typeof it.r === 'number' && it.r > 1 ? it.r : 1,
-        source: `حصن المسلم — ${HISN_AUTHOR} — باب: ${ch.t}. النص من نسخة الكتاب الرقمية، وتخريج الحديث في أصله المطبوع ولم يُنقل هنا لأن المصدر الرقمي لا يتضمنه.`,
+        source: `${HISN_CREDIT} — باب: ${ch.t}. النص من نسخة الكتاب الرقمية، وتخريج الحديث في أصله المطبوع ولم يُنقل هنا لأن المصدر الرقمي لا يتضمنه.`,
       }));
       m.set(key, {
         id: key,

@@ -32,14 +32,30 @@ export interface HijriParts {
   year: number;
 }
 
-export function getHijriParts(date: Date | number): HijriParts | null {
+// made once: building an Umm al-Qura formatter costs far more than one lookup, and the calendar's scans do hundreds
+// (kept with the constructor it came from, so a platform whose formatting is swapped is asked again)
+let hijriFmt: Intl.DateTimeFormat | null = null;
+let hijriFmtOf: unknown = null;
+function hijriFormatter(): Intl.DateTimeFormat | null {
+  if (hijriFmtOf === Intl.DateTimeFormat) return hijriFmt;
+  hijriFmtOf = Intl.DateTimeFormat;
   try {
     const fmt = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
       day: 'numeric',
       month: 'numeric',
       year: 'numeric',
     });
-    if (!fmt.resolvedOptions().calendar.startsWith('islamic-umalqura')) return null;
+    hijriFmt = fmt.resolvedOptions().calendar.startsWith('islamic-umalqura') ? fmt : null;
+  } catch {
+    hijriFmt = null;
+  }
+  return hijriFmt;
+}
+
+export function getHijriParts(date: Date | number): HijriParts | null {
+  const fmt = hijriFormatter();
+  if (!fmt) return null;
+  try {
     const parts = fmt.formatToParts(applyHijriOffset(date));
     const num = (t: string) => {
       const p = parts.find((x) => x.type === t);
@@ -52,6 +68,22 @@ export function getHijriParts(date: Date | number): HijriParts | null {
     return null;
   }
 }
+
+/** The twelve Hijri month names, Muharram first. */
+export const HIJRI_MONTHS: readonly string[] = [
+  'محرم',
+  'صفر',
+  'ربيع الأول',
+  'ربيع الآخر',
+  'جمادى الأولى',
+  'جمادى الآخرة',
+  'رجب',
+  'شعبان',
+  'رمضان',
+  'شوال',
+  'ذو القعدة',
+  'ذو الحجة',
+];
 
 export function formatHijriLong(date: Date | number): string | null {
   try {

@@ -25,6 +25,13 @@ export function go(route: string): void {
   location.hash = route;
 }
 
+/** Shows another route in place of this one: history keeps no entry for the one left. */
+export function replaceRoute(route: string): void {
+  const u = new URL(location.href);
+  u.hash = route;
+  location.replace(u.href);
+}
+
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
 export function toast(msg: string, ms = 2200): void {

@@ -31,5 +31,5 @@ export function pendingPageOp<F>(_op: string, standIn: F): F {
   return standIn;
 }
 
-/** TEMPORARY: the one message of an action whose feature is not built yet. */
+/** The one line of a text or action that is not in the app yet. */
 export const PENDING_FEATURE = 'هذه الميزة قيد الإنشاء، وستتوفّر في إصدار قادم.';

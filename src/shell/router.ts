@@ -1,4 +1,5 @@
 // `renderRoute`: ends what the last page left running, sets the shell's controls, draws the route's page.
+import { replaceRoute } from './dom.ts';
 import { createDisposables, type Disposables, quietly } from './lifecycle.ts';
 import { dispatch, type Pages, type RouteEnv, TAB_ROUTES, tabRootOf } from './routes.ts';
 
@@ -97,12 +98,8 @@ export function createRouter(deps: RouterDeps): Router {
 
   const env: RouteEnv = {
     pages: deps.pages,
-    replace: (route) => {
-      // replace keeps history as it is; the hash change that follows runs the router again
-      const u = new URL(location.href);
-      u.hash = route;
-      location.replace(u.href);
-    },
+    // the hash change that follows runs the router again
+    replace: replaceRoute,
     isCurrent: (route) => currentRoute() === route,
     stored: deps.stored,
     setTransient: deps.setTransient,

@@ -51,7 +51,11 @@ export function createSharing(ctx: SharingCtx) {
 
   const copyText = (text: string) => writeClipboard(text, nav);
 
-  async function shareText(text: string): Promise<void> {
+  /** msgs: the toasts of the clipboard's fallback, for a caller that names what it copied. */
+  async function shareText(
+    text: string,
+    msgs: { copied: string; failed: string } = { copied: SHARE_MSG.copiedToPaste, failed: SHARE_MSG.shareFailed },
+  ): Promise<void> {
     if (ctx.isNative) {
       try {
         await ctx.share.shareText({ text });
@@ -68,7 +72,7 @@ export function createSharing(ctx: SharingCtx) {
         // a chooser closed without sharing also lands here, and the text is copied instead
       }
     }
-    ctx.toast((await copyText(text)) ? SHARE_MSG.copiedToPaste : SHARE_MSG.shareFailed);
+    ctx.toast((await copyText(text)) ? msgs.copied : msgs.failed);
   }
 
   /** Downloads a file from its address under the name; the browser's stand-in for share and save. */

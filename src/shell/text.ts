@@ -1,9 +1,6 @@
 // Text helpers shared by every page: escaping, Arabic-Indic digits and the Arabic search form.
 
-/**
- * Arabic signs, vowel marks, Quranic annotation marks and extended marks.
- * @pendingPage waits for the surah-name normaliser of the Quran sciences pages
- */
+/** Arabic signs, vowel marks, Quranic annotation marks and extended marks. */
 export const ARABIC_MARKS = /[\u0610-\u061A\u064B-\u065F\u06D6-\u06ED\u08D3-\u08FF]/g;
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };

@@ -1,5 +1,6 @@
 // The frame and fields of the calculator and tools pages: a titled block, decimal fields that take Arabic digits,
 // and figures grouped as in English.
+import './tools-page.css';
 import { el } from './dom.ts';
 import { asciiDigits, esc } from './text.ts';
 

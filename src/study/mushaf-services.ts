@@ -1,25 +1,23 @@
 // What the mushaf view composes from Quran study: recitation, memorisation, tafsir, translation and panels.
 // The wiring hands these makers to the view, in the shapes the view declares.
-// Until those are built, each keeps its interface and answers with the pending message.
 
 import { writeClipboard } from '../platform/clipboard.ts';
 import type { MushafPanels, MushafStudyParts, PanelHandle, PanelsCtx } from '../quran/mushaf/study-parts.ts';
-import { PENDING_FEATURE, pendingPageOp } from '../shell/pending.ts';
-import type { Storage } from '../shell/storage.ts';
+import { confirmDialog } from '../shell/confirm.ts';
 import { createHifzMode, HZ_STYLES } from './hifz.ts';
 import { createMushafIndex, type MushafIndexCtx } from './mushaf-index.ts';
+import { createMushafOptions, type MushafOptionsCtx } from './mushaf-options.ts';
+import { createMutashabihatPanel, type MutashabihatPanelCtx } from './mutashabihat-panel.ts';
 import { createRecitationPlayer } from './recitation.ts';
 import { createRecitationPanel, type RecitationPanelCtx } from './recitation-panel.ts';
 import { createTafsirService } from './tafsir.ts';
 import { createTafsirPanel, type TafsirPanelCtx } from './tafsir-panel.ts';
 import { createTajweedPanels, type TajweedPanelCtx } from './tajweed-panel.ts';
+import { createTranslationService } from './translation.ts';
+import { createTranslationPanel, type TranslationPanelCtx } from './translation-panel.ts';
 import { ruleCodesOf, wordHtml } from './word-html.ts';
 
-export function createTranslationService(_ctx: { packJson: (p: string) => Promise<unknown>; LS: Storage }) {
-  return {};
-}
-
-type SheetsCtx = TafsirPanelCtx & RecitationPanelCtx & MushafIndexCtx & TajweedPanelCtx;
+type SheetsCtx = TafsirPanelCtx & RecitationPanelCtx & MushafIndexCtx & TajweedPanelCtx & MutashabihatPanelCtx;
 
 export function createMushafPanels(ctx: PanelsCtx): MushafPanels {
   function panel(title: string, extra = ''): PanelHandle {
@@ -32,18 +30,15 @@ export function createMushafPanels(ctx: PanelsCtx): MushafPanels {
     body.className = 'mx-pb';
     box.append(body);
     ov.append(box);
-    const close = () => ov.remove();
+    // the backdrop and the close button call the handle's close, which a sheet may replace with its own
+    const handle: PanelHandle = { ov, box, body, close: () => ov.remove() };
     ov.addEventListener('click', (e) => {
-      if (e.target === ov) close();
+      if (e.target === ov) handle.close();
     });
-    box.querySelector('.mx-x')?.addEventListener('click', close);
+    box.querySelector('.mx-x')?.addEventListener('click', () => handle.close());
     ctx.ST.root?.append(ov);
-    return { ov, box, body, close };
+    return handle;
   }
-  const pendingPanel = (title: string) =>
-    pendingPageOp(title, () => {
-      panel(title).body.innerHTML = `<p class="mx-note" data-pending="${ctx.esc(title)}">${PENDING_FEATURE}</p>`;
-    });
   // the view's context holds every member the sheets take; each sheet declares the few it reads
   const sheets: SheetsCtx = {
     ...(ctx as unknown as Omit<SheetsCtx, 'panel' | 'copy'>),
@@ -54,21 +49,32 @@ export function createMushafPanels(ctx: PanelsCtx): MushafPanels {
   const recitation = createRecitationPanel(sheets);
   const index = createMushafIndex(sheets);
   const tajweed = createTajweedPanels(sheets);
-  return {
+  const similar = createMutashabihatPanel(sheets);
+  // these sheets open the others through the operations below, which the view may wrap once they are made
+  const more = {
+    ...(ctx as unknown as Omit<MushafOptionsCtx & TranslationPanelCtx, 'panel' | 'confirm' | 'openTafsir'>),
+    panel,
+    confirm: (m: string) => confirmDialog(m),
+    openTafsir: (v: number) => ops.openTafsir(v),
+    openTranslation: (v?: number) => ops.openTranslation(v),
+    openTajweed: () => ops.openTajweed(),
+  };
+  const translation = createTranslationPanel(more);
+  const options = createMushafOptions(more);
+  const ops: MushafPanels = {
     panel,
     openIndex: (tab, q) => index.openIndex(tab, q),
     openTafsir: (v, src) => tafsir.openTafsir(v, src),
-    openTranslation: pendingPanel('الترجمة'),
+    openTranslation: (v) => translation.openTranslation(v),
     openRecitation: (v) => recitation.openRecitation(v),
-    openMutashabihat: pendingPanel('الآيات المتشابهة'),
-    waqfHelp: pendingPanel('علامات الوقف في المصحف'),
+    openMutashabihat: (v) => similar.openMutashabihat(v),
+    waqfHelp: (marks) => options.waqfHelp(marks),
     verseTajweed: (v, code) => tajweed.verseTajweed(v, code),
     openTajweed: () => tajweed.openTajweed(),
-    askPage: pendingPanel('الانتقال إلى صفحة'),
-    openOptions: () => {
-      panel('خيارات العرض').body.append(ctx.fontPack());
-    },
+    askPage: () => options.askPage(),
+    openOptions: () => options.openOptions(),
   };
+  return ops;
 }
 
 /** Everything the mushaf view composes from Quran study, as the wiring hands it over. */

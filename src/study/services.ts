@@ -1,18 +1,23 @@
 // Quran study: what the shell and the mushaf call. Pages not built yet draw the pending notice.
-import type { AdhkarModule, hadithCard } from '../azkar/services.ts';
+import type { AdhkarModule } from '../azkar/services.ts';
 import { API_BASE } from '../config.ts';
 import { isNative } from '../platform/bridge.ts';
 import { nativeGet } from '../platform/native-http.ts';
 import { requestPersistentStorage } from '../platform/persist.ts';
+import type { SurahRecord } from '../quran/model.ts';
 import type { CatalogItem } from '../shell/catalogue.ts';
 import { confirmDialog } from '../shell/confirm.ts';
 import type { Shared } from '../shell/context.ts';
 import { toast } from '../shell/dom.ts';
 import { fetchJson } from '../shell/loaders.ts';
-import { pendingPage } from '../shell/pending.ts';
-import type { Storage } from '../shell/storage.ts';
 import { LS } from '../shell/storage.ts';
+import { createKhatmaPage } from './khatma.ts';
+import type { QuranSciencesCtx } from './library-ctx.ts';
+import { createLibraryPages, plainName } from './library-pages.ts';
 import { createPackStore } from './packs.ts';
+import { createRiwayatPage } from './riwayat-page.ts';
+import { createSurahMut } from './surah-mut.ts';
+import { createSurahPrint, surahHtml } from './surah-print.ts';
 
 export interface QuranSciences {
   renderHub(): void;
@@ -20,27 +25,28 @@ export interface QuranSciences {
   renderMut(n: number): void;
   renderRiwayat(n: number): void;
   plain(n: number): string;
-  surahHtml(n: number): string;
+  surahHtml(surah: SurahRecord): string;
 }
 
-export type QuranSciencesCtx = Omit<Shared, 'state' | 'icon'> & {
-  loadQuran: () => Promise<unknown>;
-  packJson: (path: string) => Promise<unknown>;
-  printHtml: (html: string, title: string) => Promise<void>;
-  SURAH_PAGE: readonly number[];
-  juzOf: (page: number) => number;
-};
+export type { QuranSciencesCtx };
 
-export function createQuranSciences(_ctx: QuranSciencesCtx): QuranSciences {
+/** The surah library: the hub, each surah's page, its similar verses, its other readings and its printed copy. */
+export function createQuranSciences(ctx: QuranSciencesCtx): QuranSciences {
+  const { printSurah } = createSurahPrint(ctx);
+  const pages = createLibraryPages({ ...ctx, printSurah });
+  const { renderMut } = createSurahMut(ctx);
+  const { renderRiwayat } = createRiwayatPage(ctx);
   return {
-    renderHub: pendingPage('renderHub', 'القرآن وعلومه'),
-    renderSurah: pendingPage('renderSurah', 'القرآن وعلومه'),
-    renderMut: pendingPage('renderMut', 'القرآن وعلومه'),
-    renderRiwayat: pendingPage('renderRiwayat', 'القرآن وعلومه'),
-    plain: (n) => `سورة ${n}`,
-    surahHtml: (n) => `سورة ${n}`,
+    renderHub: () => void pages.renderHub(),
+    renderSurah: (n) => void pages.renderSurah(n),
+    renderMut: (n) => void renderMut(n),
+    renderRiwayat,
+    plain: (n) => (typeof n === 'number' ? plainName(n) : ''),
+    surahHtml,
   };
 }
+
+import { createUnifiedSearch } from './unified-search.ts';
 
 export interface KhatmaModule {
   renderKhatma(): void;
@@ -53,7 +59,7 @@ export type KhatmaModuleCtx = Shared & {
   mushafJuzOf: (page: number) => number;
   mushafSurahsOf: (page: number, quranText: { readonly surahs: ReadonlyArray<{ name: string }> }) => string[];
   allItems: () => readonly CatalogItem[];
-  hadithCard: typeof hadithCard;
+  hadithCard: AdhkarModule['hadithCard'];
   dhikrCard: AdhkarModule['dhikrCard'];
   todayKey: () => string;
   unlockAch: (id: string) => void;
@@ -61,14 +67,16 @@ export type KhatmaModuleCtx = Shared & {
   getSearchNavItems: () => readonly unknown[];
 };
 
-export function createKhatmaModule(_ctx: KhatmaModuleCtx): KhatmaModule {
+export function createKhatmaModule(ctx: KhatmaModuleCtx): KhatmaModule {
+  const { renderKhatma } = createKhatmaPage(ctx);
+  const search = createUnifiedSearch(ctx);
   return {
-    renderKhatma: pendingPage('renderKhatma', 'خطة الختمة'),
-    renderUnifiedSearch: pendingPage('renderUnifiedSearch', 'البحث الشامل'),
+    renderKhatma: () => void renderKhatma(),
+    renderUnifiedSearch: (q) => void search.renderUnifiedSearch(q),
   };
 }
 
-export const renderHifzPage = pendingPage('renderHifzPage', 'متابعة الحفظ');
+export { createHifzTracker } from './hifz-tracker.ts';
 
 export { dropMushafImages, PACKS_CACHE } from './packs.ts';
 
@@ -88,27 +96,7 @@ const packs = createPackStore({
 
 export const packJson: (path: string) => Promise<unknown> = (path) => packs.packJson(path);
 
-export interface TodayPages {
-  d: string;
-  pages: number[];
-}
-
-export function readTodayPages(LS: Storage, todayKey: () => string): TodayPages {
-  const d = todayKey();
-  const rec = LS.get<unknown>('quranPagesToday', null);
-  if (rec && typeof rec === 'object' && !Array.isArray(rec)) {
-    const r = rec as Partial<TodayPages>;
-    if (r.d === d && Array.isArray(r.pages)) return { d, pages: r.pages.filter((p) => typeof p === 'number') };
-  }
-  return { d, pages: [] };
-}
-
-export function addTodayPage(LS: Storage, todayKey: () => string, page: number): number {
-  const rec = readTodayPages(LS, todayKey);
-  if (!rec.pages.includes(page)) rec.pages.push(page);
-  LS.set('quranPagesToday', rec);
-  return rec.pages.length;
-}
+export { addTodayPage, readTodayPages, type TodayPages } from './khatma-plan.ts';
 
 /** The offline packs card of the settings' media section (shown on the phone). */
 export function renderOfflinePacksCard(): HTMLElement {

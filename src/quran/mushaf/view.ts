@@ -393,8 +393,14 @@ export function createMushafView(ctx: MushafViewCtx) {
   // the index and the tajweed guide search the whole Quran
   const openIndexNow = panels.openIndex;
   const openTajweedNow = panels.openTajweed;
+  const openTranslationNow = panels.openTranslation;
   panels.openIndex = (tab, q) => withWhole(() => openIndexNow(tab, q));
   panels.openTajweed = () => withWhole(() => openTajweedNow());
+  // the translations page through the whole mushaf
+  panels.openTranslation = (v) => withWhole(() => openTranslationNow(v));
+  // a similar verse may stand anywhere in the Quran
+  const openMutashabihatNow = panels.openMutashabihat;
+  panels.openMutashabihat = (v) => withWhole(() => openMutashabihatNow(v));
 
   function isAlive(): boolean {
     if (st.root?.isConnected) return true;
