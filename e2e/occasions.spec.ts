@@ -1,13 +1,15 @@
 // The occasions page, the home card and the Hijri calendar on the real Umm al-Qura calendar, in Cairo.
 // Published dates: 21 Ramadan 1446 = Friday 21 March 2025 (a 29-day month, Eid on 30 March);
 // 9 Dhu al-Hijja 1446 (Arafah) = Thursday 5 June 2025.
-import { expect, hashOf, openApp, test, visit } from './fixtures.ts';
+import { expect, hashOf, openApp, plainFonts, test, visit } from './fixtures.ts';
 
 test.describe('occasions and the Hijri calendar', () => {
   test('on 21 Ramadan, a Friday: the home card, the three heroes with their texts, and what comes next', async ({
     page,
     consoleErrors,
   }) => {
+    // the test ends in the mushaf, whose colour fonts have no service here
+    await plainFonts(page);
     await page.clock.setFixedTime(new Date('2025-03-21T10:00:00+02:00'));
     await openApp(page);
     const card = page.locator('#occ-home-card');

@@ -1,7 +1,8 @@
-import { expect, hashOf, openApp, test, visit } from './fixtures.ts';
+import { expect, hashOf, openApp, plainFonts, test, visit } from './fixtures.ts';
 
 test.describe('the top bar search', () => {
   test('finds verses, sections and adhkar after a pause, by tab', async ({ page, consoleErrors }) => {
+    await plainFonts(page);
     await openApp(page);
     await page.locator('#search-btn').click();
     const box = page.locator('#search-input');
