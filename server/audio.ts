@@ -96,8 +96,18 @@ function sendClip(req: http.IncomingMessage, res: http.ServerResponse, bytes: Bu
 }
 
 /** An endless radio-like stream: no length, the clip again and again at the pace it plays. */
-function sendStream(req: http.IncomingMessage, res: http.ServerResponse, clip: Clip): void {
-  res.writeHead(200, { ...CORS, 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store', 'Accept-Ranges': 'none' });
+export function sendStream(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  clip: Clip,
+  head: http.OutgoingHttpHeaders = {
+    ...CORS,
+    'Content-Type': 'audio/mpeg',
+    'Cache-Control': 'no-store',
+    'Accept-Ranges': 'none',
+  },
+): void {
+  res.writeHead(200, head);
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -3,7 +3,7 @@
 // access segment, all on one port; and a Shoutcast-style server on a port of its own. Every stream is endless
 // MP3, paced near real time, from a tone made at start. A control lets tests fail chosen bases or stations.
 import http from 'node:http';
-import { type Clip, makeClip } from './audio.ts';
+import { type Clip, makeClip, sendStream } from './audio.ts';
 import { CORS, readRequest } from './http.ts';
 
 /** The made-up access segment the app's default playlist address carries; only this one answers. */
@@ -41,22 +41,6 @@ const STREAM_HEAD = {
   'icy-name': 'Stand-in station',
   'icy-br': '64',
 };
-
-/** An endless stream: a lead of two clips, as radio servers send, then one clip per clip's playing time. */
-function sendStream(req: http.IncomingMessage, res: http.ServerResponse, clip: Clip): void {
-  res.writeHead(200, STREAM_HEAD);
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  res.write(clip.bytes);
-  res.write(clip.bytes);
-  const timer = setInterval(() => {
-    // a listener that does not keep up loses audio, as from a real station, rather than growing our buffer
-    if (!res.writableNeedDrain) res.write(clip.bytes);
-  }, clip.seconds * 1000);
-  res.on('close', () => clearInterval(timer));
-}
 
 /** Answers a request as its rule says: not found, a dropped connection, or headers and then silence. */
 function sendFailure(res: http.ServerResponse, mode: FailMode): void {
@@ -171,7 +155,7 @@ export function createRadioServer(opts: RadioServerOptions = {}): http.Server {
   const seg = new RegExp(`^/hls/${segment}/seg-\\d{1,15}\\.mp3$`);
   return makeServer(opts, (path, req, res, clip) => {
     if (STREAM_ROUTES.some((re) => re.test(path))) {
-      sendStream(req, res, clip);
+      sendStream(req, res, clip, STREAM_HEAD);
       return true;
     }
     if (path === playlist) {
@@ -192,7 +176,7 @@ export function createRadioServer(opts: RadioServerOptions = {}): http.Server {
 export function createShoutcastServer(opts: RadioServerOptions = {}): http.Server {
   return makeServer(opts, (path, req, res, clip) => {
     if (path !== '/' && path !== '/;' && path !== '/stream') return false;
-    sendStream(req, res, clip);
+    sendStream(req, res, clip, STREAM_HEAD);
     return true;
   });
 }

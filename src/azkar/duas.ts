@@ -6,7 +6,7 @@ import { dayKeyOf } from '../shell/dates.ts';
 import { el } from '../shell/dom.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
-import { toggleFav } from './favs.ts';
+import { starButton } from './favs.ts';
 
 export interface DuaCardRecord {
   id: string;
@@ -272,21 +272,7 @@ export function createDuas(ctx: DuaCtx) {
       (rec.source ? `<p class="dua-src">${esc(rec.source)}</p>` : '') +
       (rec.note ? `<p class="dua-note">${esc(rec.note)}</p>` : '');
     const row = el('div', 'dua-actions');
-    const fav = el('button', 'dua-fav');
-    fav.type = 'button';
-    fav.setAttribute('aria-label', 'المفضلة');
-    const drawFav = () => {
-      const on = ctx.state.favs.has(rec.id);
-      fav.classList.toggle('on', on);
-      fav.setAttribute('aria-pressed', String(on));
-      fav.innerHTML = ctx.icon(on ? 'starFilled' : 'star', 19);
-    };
-    drawFav();
-    fav.addEventListener('click', () => {
-      toggleFav(ctx, rec.id);
-      drawFav();
-      opts.onFav?.();
-    });
+    const fav = starButton(ctx, rec.id, { cls: 'dua-fav', size: 19, after: () => opts.onFav?.() });
     const share = el('button', 'dua-act dua-share', `${ctx.icon('share', 14)} مشاركة`);
     share.type = 'button';
     share.addEventListener('click', () =>

@@ -16,3 +16,31 @@ export function toggleFav(ctx: FavCtx, id: string): boolean {
   if (adding) ctx.toast('أُضيف إلى المفضلة');
   return adding;
 }
+
+/**
+ * A star button over the favourites set: filled while the id is starred, with its pressed state; `label` shows a
+ * word beside the star, and `after` runs after each toggle.
+ */
+export function starButton(
+  ctx: FavCtx & { icon(name: string, size?: number): string },
+  id: string,
+  o: { cls: string; size: number; label?: string; after?: () => void },
+): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = o.cls;
+  if (!o.label) b.setAttribute('aria-label', 'المفضلة');
+  const draw = () => {
+    const on = ctx.state.favs.has(id);
+    b.classList.toggle('on', on);
+    b.setAttribute('aria-pressed', String(on));
+    b.innerHTML = ctx.icon(on ? 'starFilled' : 'star', o.size) + (o.label ? `<span>${o.label}</span>` : '');
+  };
+  draw();
+  b.addEventListener('click', () => {
+    toggleFav(ctx, id);
+    draw();
+    o.after?.();
+  });
+  return b;
+}

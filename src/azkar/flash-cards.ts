@@ -6,7 +6,7 @@ import { el, inlineNote } from '../shell/dom.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
 import type { DhikrItem } from './dhikr-card.ts';
-import { toggleFav } from './favs.ts';
+import { starButton } from './favs.ts';
 
 export type FlashCtx = {
   view(): HTMLElement | null;
@@ -71,21 +71,7 @@ export function createFlashCards(ctx: FlashCtx) {
     const row = el('div', 'fl-actions');
     const listen = ctx.listenButton(item, 'fl-act', item.title ?? '');
     if (listen) row.append(listen);
-    const star = el('button', 'fl-act fl-fav');
-    star.type = 'button';
-    star.setAttribute('aria-label', 'المفضلة');
-    const drawStar = () => {
-      const on = ctx.state.favs.has(item.id);
-      star.classList.toggle('on', on);
-      star.setAttribute('aria-pressed', String(on));
-      star.innerHTML = ctx.icon(on ? 'starFilled' : 'star', 18);
-    };
-    drawStar();
-    star.addEventListener('click', () => {
-      toggleFav(ctx, item.id);
-      drawStar();
-    });
-    row.append(star);
+    row.append(starButton(ctx, item.id, { cls: 'fl-act fl-fav', size: 18 }));
     card.append(row, el('p', 'fl-hint', 'المس الشاشة للانتقال إلى الدعاء التالي'));
     card.addEventListener('click', (e) => {
       if ((e.target as Element | null)?.closest('button')) return;

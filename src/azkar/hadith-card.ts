@@ -5,7 +5,7 @@ import { el } from '../shell/dom.ts';
 import { openSheet } from '../shell/sheet.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
-import { toggleFav } from './favs.ts';
+import { starButton } from './favs.ts';
 import { cleanHadithText, type HadithSplit, hadithTitle, splitHadith, stripMarks } from './hadith-split.ts';
 
 /** A hadith as the card draws it: a book's record, or the catalogue's copy of one. */
@@ -110,18 +110,7 @@ export function createHadithCards(ctx: HadithCardCtx) {
     const tts = btn('hd-tts', 'tts', 'استماع');
     tts.title = 'قراءة صوتية من الجهاز — ليست تلاوة مسجلة';
     tts.addEventListener('click', () => void ctx.speakText(cleanHadithText(rec.text)));
-    const fav = btn('hd-fav', 'star', 'المفضلة');
-    const drawFav = () => {
-      const on = ctx.state.favs.has(rec.id);
-      fav.classList.toggle('on', on);
-      fav.setAttribute('aria-pressed', String(on));
-      fav.innerHTML = `${ctx.icon(on ? 'starFilled' : 'star', 16)}<span>المفضلة</span>`;
-    };
-    drawFav();
-    fav.addEventListener('click', () => {
-      toggleFav(ctx, rec.id);
-      drawFav();
-    });
+    row.append(starButton(ctx, rec.id, { cls: 'hd-act hd-fav', size: 16, label: 'المفضلة' }));
     return row;
   }
 

@@ -1,6 +1,7 @@
 // The riwayat comparison's engine: chapters of the riwaya dataset from either of its mirrors through the response
 // cache, the words of a verse, each word's comparison form (letters and vowels kept, writing conventions folded)
 // and the longest-common-subsequence alignment that leaves the differing words over.
+import { wordForms } from './word-forms.ts';
 
 /** The editions offered, in order: [dataset edition id, transmitter, reader as it follows the word قراءة]. */
 export const RIWAYA_EDITIONS: ReadonlyArray<readonly [id: string, label: string, reader: string]> = [
@@ -132,18 +133,8 @@ export function comparisonForm(word: string): string {
   return cl.map((c) => c.l + [...c.m].sort().join('')).join('');
 }
 
-// a chapter repeats its words, and both readings share most of them: each form is made once
-const FORMS = new Map<string, string>();
-const FORMS_KEPT = 20_000;
-function formOf(word: string): string {
-  let f = FORMS.get(word);
-  if (f === undefined) {
-    if (FORMS.size >= FORMS_KEPT) FORMS.clear();
-    f = comparisonForm(word);
-    FORMS.set(word, f);
-  }
-  return f;
-}
+// each word's form is made once for the run
+const formOf = wordForms(comparisonForm);
 
 /** The positions of b on a longest common subsequence of a and b, ties stepping in a. */
 export function lcsMatches(a: readonly string[], b: readonly string[]): Set<number> {

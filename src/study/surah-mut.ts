@@ -5,6 +5,7 @@ import { isArabicWord, libraryNormalize } from './library.ts';
 import type { QuranSciencesCtx } from './library-ctx.ts';
 import { clampSurah, plainName, quranFor, setTitle } from './library-pages.ts';
 import { MUTASHABIHAT_FILE, similarOf } from './mutashabihat-panel.ts';
+import { wordForms } from './word-forms.ts';
 
 type MutCtx = Pick<QuranSciencesCtx, 'el' | '$' | 'view' | 'arNum' | 'esc' | 'go' | 'loadQuran' | 'packJson'>;
 type Similar = [s: number, a: number, score: number];
@@ -24,18 +25,8 @@ export function mutRows(file: unknown, surah: number, count: number): MutRow[] {
   return rows;
 }
 
-// the pages compare the same verses' words again and again: each word's form is made once
-const FORMS = new Map<string, string>();
-const FORMS_KEPT = 20_000;
-function formOf(word: string): string {
-  let f = FORMS.get(word);
-  if (f === undefined) {
-    if (FORMS.size >= FORMS_KEPT) FORMS.clear();
-    f = libraryNormalize(word);
-    FORMS.set(word, f);
-  }
-  return f;
-}
+// each word's form is made once for the run
+const formOf = wordForms(libraryNormalize);
 
 /** The text, escaped, with every word whose library form is in `set` highlighted. */
 export function markShared(text: string, set: ReadonlySet<string>, esc: (v: unknown) => string): string {
