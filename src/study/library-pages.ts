@@ -76,7 +76,7 @@ export function createLibraryPages(ctx: LibraryCtx & { printSurah: (s: SurahReco
     const rows = q.surahs
       .map((s, i) => {
         const n = i + 1;
-        return `<button type="button" class="ql-row" data-n="${n}"><span class="ql-n">${arNum(n)}</span><b>سورة ${esc(plainName(n))}</b><small>${esc(s.type)} · ${ayahCountLabel(s.count)} · الجزء ${arNum(juzOfSurah(n))}</small></button>`;
+        return `<button type="button" class="ql-row" data-n="${n}"><span class="ql-n">${arNum(n)}</span><span class="ql-t"><b>سورة ${esc(plainName(n))}</b><small>${esc(s.type)} · ${ayahCountLabel(s.count)} · الجزء ${arNum(juzOfSurah(n))}</small></span></button>`;
       })
       .join('');
     const page = el('div', 'ql-page');
