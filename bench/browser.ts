@@ -176,3 +176,36 @@ export const benchStats = (xs: number[], target: number) => ({
   worst: round(Math.max(...xs)),
   target,
 });
+
+/**
+ * Cold starts of the built app (dist/), each in a new context under the throttle: the init script (as text: a
+ * function would be rewritten by the bench's own compiler with helpers the page lacks) sets `window.__homeAt` once
+ * what it waits for is painted. Null without a build.
+ */
+export async function coldStarts(init: string, runs: number, throttle: number): Promise<number[] | null> {
+  const dist = path.join(ROOT, 'dist');
+  if (!existsSync(path.join(dist, 'index.html'))) return null;
+  const { chromium } = await import('@playwright/test');
+  const server = await serve({}, { root: dist });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const out: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await context.addInitScript(init);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.goto(server.base);
+      await page.waitForFunction(() => (window as unknown as { __homeAt?: number }).__homeAt !== undefined, null, {
+        timeout: 30_000,
+      });
+      out.push(await page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return out;
+}

@@ -3,9 +3,7 @@
 // laid out; (c) a cold
 // start of the built app until the header, the banners, the verse card's place and the steps card are painted (the
 // verse, the hadith and the notice fill in later; skipped without a build in dist/). Written to reports/home-cards.json.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { benchStats, findChromium, median, openBenchPage, ROOT, round, serve, writeReport } from './browser.ts';
+import { benchStats, coldStarts, median, openBenchPage, round, writeReport } from './browser.ts';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
@@ -23,34 +21,6 @@ const watch = new MutationObserver(() => {
 });
 watch.observe(document, { subtree: true, childList: true });
 `;
-
-async function coldStarts(): Promise<number[] | null> {
-  const dist = path.join(ROOT, 'dist');
-  if (!existsSync(path.join(dist, 'index.html'))) return null;
-  const { chromium } = await import('@playwright/test');
-  const server = await serve({}, { root: dist });
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  const out: number[] = [];
-  try {
-    for (let i = 0; i < COLD_RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      await context.addInitScript(INIT);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await page.goto(server.base);
-      await page.waitForFunction(() => (window as unknown as { __homeAt?: number }).__homeAt !== undefined, null, {
-        timeout: 30_000,
-      });
-      out.push(await page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    server.close();
-  }
-  return out;
-}
 
 async function main(): Promise<void> {
   const bench = await openBenchPage('bench/home-cards.page.ts', { timezoneId: 'Africa/Cairo' });
@@ -76,7 +46,7 @@ async function main(): Promise<void> {
   } finally {
     await bench.close();
   }
-  const cold = await coldStarts();
+  const cold = await coldStarts(INIT, COLD_RUNS, THROTTLE);
   await writeReport('home-cards', {
     bench: 'home-cards',
     browser: browser.version(),

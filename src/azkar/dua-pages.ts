@@ -2,7 +2,7 @@
 // Quran and of the prophets; and the favourites page with its three tabs.
 import './dua.css';
 import type { CatalogItem } from '../shell/catalogue.ts';
-import { el } from '../shell/dom.ts';
+import { el, pageTokens } from '../shell/dom.ts';
 import type { VerseMark } from '../shell/state.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
@@ -59,13 +59,7 @@ const ORNAMENT =
   '<svg class="dua-orn" viewBox="0 0 60 12" width="60" height="12" aria-hidden="true"><path d="M2 6H22M38 6H58" stroke="currentColor" stroke-width="1.2"/><path d="M30 1L35 6L30 11L25 6Z" fill="currentColor"/></svg>';
 
 export function createDuaPages(d: DuaPagesCtx) {
-  let gen = 0;
-  /** A page drawn after a wait still shows only while its own route does and no newer render has come. */
-  function token(): () => boolean {
-    const mine = ++gen;
-    const route = location.hash;
-    return () => mine === gen && location.hash === route;
-  }
+  const token = pageTokens();
 
   const note = (text: string) => el('div', 'dua-note-card', esc(text));
   const heading = (text: string) => el('h2', 'dua-h', esc(text));

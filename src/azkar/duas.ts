@@ -4,6 +4,7 @@ import { HISN_CREDIT } from '../shell/catalogue.ts';
 import type { ContentData, ContentItem, ContentSection } from '../shell/content-types.ts';
 import { dayKeyOf } from '../shell/dates.ts';
 import { el } from '../shell/dom.ts';
+import { listOf } from '../shell/state.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
 import { starButton } from './favs.ts';
@@ -190,8 +191,6 @@ export function pickDailyDuas(data: Pick<DuaData, 'pool'>, n = getDayStamp().n):
   const at = (i: number) => p[(((5 * n + i) % m) + m) % m] as DuaCardRecord;
   return { wird: [0, 1, 2, 3, 4].map(at), day: at(7) };
 }
-
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 export function createDuas(ctx: DuaCtx) {
   function duaFromContentItem(id: string): DuaCardRecord | null {

@@ -4,6 +4,7 @@ import './fiqh.css';
 import { copyViaField, writeClipboard } from '../platform/clipboard.ts';
 import type { Shared } from '../shell/context.ts';
 import { PENDING_FEATURE } from '../shell/pending.ts';
+import { setTitle } from '../shell/shell-page.ts';
 import type { ftField, ftN, ftNum, ftPage } from '../shell/tools-page.ts';
 
 export interface FiqhSection {
@@ -219,10 +220,6 @@ export type FiqhModuleCtx = Shared & {
 export function createFiqhModule(ctx: FiqhModuleCtx) {
   const { el, esc, icon } = ctx;
   const copyText = ctx.copyText ?? (async (t: string) => (await writeClipboard(t)) || copyViaField(t));
-  const setTitle = (t: string) => {
-    const h = document.getElementById('topbar-title');
-    if (h) h.textContent = t;
-  };
 
   function renderFiqhList(): void {
     setTitle('فقه المسلم ودليل العبادات');

@@ -3,6 +3,7 @@
 import './flash-cards.css';
 import type { ContentData, ContentItem, ContentSection } from '../shell/content-types.ts';
 import { el, inlineNote } from '../shell/dom.ts';
+import { listOf } from '../shell/state.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
 import type { DhikrItem } from './dhikr-card.ts';
@@ -35,8 +36,6 @@ export function customCount(raw: string): number {
 
 /** The card's tint class: six tints in turn. */
 export const cardTint = (i: number): string => `tint-bg-${((i % 6) + 6) % 6}`;
-
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** Every topic's items in file order, each labelled with its own group or else its topic's title. */
 export function mixCards(content: ContentData | null): DhikrItem[] {

@@ -1,7 +1,7 @@
 // The hadith tab: the home page with its search and the hadith of the day, the books, the topics and the reader.
 import { HADITH_BOOKS, type HadithRecord } from '../shell/catalogue.ts';
 import type { ContentSection } from '../shell/content-types.ts';
-import { el, inlineNote } from '../shell/dom.ts';
+import { el, inlineNote, pageTokens } from '../shell/dom.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum, esc, stripD } from '../shell/text.ts';
 import type { HadithCards } from './hadith-card.ts';
@@ -91,7 +91,6 @@ export function swipeStep(dx: number, dy: number): -1 | 0 | 1 {
 
 export function createHadithPages(d: HadithPagesCtx) {
   const { cards } = d;
-  let pageGen = 0;
   let topics: Map<string, HadithRecord[]> | null = null;
   // the search form of each record and chapter, made once for the run
   const folded = new Map<string, string>();
@@ -106,12 +105,7 @@ export function createHadithPages(d: HadithPagesCtx) {
   const matches = (r: HadithRecord, q: string) =>
     fold(r.id, r.text).includes(q) || (!!r.topic && fold(`t:${r.id}`, r.topic).includes(q));
 
-  /** A page drawn after its wait is dropped when a newer render or another route has come. */
-  function pageToken(): () => boolean {
-    const gen = ++pageGen;
-    const route = location.hash;
-    return () => gen === pageGen && location.hash === route;
-  }
+  const pageToken = pageTokens();
 
   /** Waits for the file; on a failure the page shows the note with a retry, and a stale page draws nothing. */
   async function ready(redraw: () => void): Promise<boolean> {

@@ -3,8 +3,9 @@
 import './azkar.css';
 import './hub.css';
 import type { ContentData, ContentSection } from '../shell/content-types.ts';
-import { el } from '../shell/dom.ts';
+import { el, pageTokens } from '../shell/dom.ts';
 import type { Disposables } from '../shell/lifecycle.ts';
+import { listOf } from '../shell/state.ts';
 import { arNum, esc } from '../shell/text.ts';
 import type { CountItem, Counting } from './counting.ts';
 import type { DhikrItem } from './dhikr-card.ts';
@@ -125,12 +126,9 @@ const SEARCH_DELAY_MS = 220;
 const MIN_QUERY = 2;
 
 const itemsOf = (s: ContentSection | null | undefined) => (Array.isArray(s?.items) ? s.items : []);
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const pct = (done: number, total: number) => `${Math.round((1000 * done) / total) / 10}%`;
 
 export function createAdhkarHub(d: HubCtx) {
-  // a page drawn after a wait must still be the page on screen: a newer render or another route drops it
-  let pageGen = 0;
   let searchGen = 0;
   // the search form of each text, made once per text for the run
   const folded = new WeakMap<object, string>();
@@ -143,11 +141,8 @@ export function createAdhkarHub(d: HubCtx) {
     return f;
   };
 
-  function pageToken(): () => boolean {
-    const gen = ++pageGen;
-    const route = location.hash;
-    return () => gen === pageGen && location.hash === route;
-  }
+  // a page drawn after a wait must still be the page on screen: a newer render or another route drops it
+  const pageToken = pageTokens();
 
   const progress = (items: readonly CountItem[] | undefined) => sectionProgress(items, d.counting);
 

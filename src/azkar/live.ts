@@ -4,6 +4,7 @@ import './live.css';
 import type { ContentData, ContentItem, ContentSection } from '../shell/content-types.ts';
 import { el } from '../shell/dom.ts';
 import type { Disposables } from '../shell/lifecycle.ts';
+import { listOf } from '../shell/state.ts';
 import { esc } from '../shell/text.ts';
 
 export interface LiveEntry {
@@ -26,7 +27,6 @@ export const LIVE_MS = 9000;
 const TICK_MS = 100;
 const FADE_MS = 220;
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const short = (it: ContentItem) => typeof it?.text === 'string' && it.text.trim() !== '' && it.text.trim().length < 600;
 
 /** The sections' short items with their source (else the section title), then the topics' with the topic title. */

@@ -3,6 +3,7 @@ import type { QuranText, SurahRecord } from '../quran/model.ts';
 import type { Ctx } from '../shell/context.ts';
 import { el } from '../shell/dom.ts';
 import { fetchJson, memo } from '../shell/loaders.ts';
+import { setTitle } from '../shell/shell-page.ts';
 import { isRecord } from '../shell/state.ts';
 
 export const BASAIR_FILE = 'data/basair.json';
@@ -83,8 +84,7 @@ export function createBasairPage(ctx: BasairCtx) {
   async function renderBasair(topicId?: string): Promise<void> {
     const v = ctx.view();
     if (!v) return;
-    const title = document.getElementById('topbar-title');
-    if (title) title.textContent = 'بصائر القرآن';
+    setTitle('بصائر القرآن');
     v.replaceChildren();
     const mine = ++drawing;
     let q: QuranText;

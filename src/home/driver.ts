@@ -3,6 +3,7 @@
 import type { RadioModule } from '../radio/services.ts';
 import type { Ctx } from '../shell/context.ts';
 import { el } from '../shell/dom.ts';
+import { setTitle } from '../shell/shell-page.ts';
 import { DRIVER_TEXTS as T } from './extras-texts.ts';
 
 export type DriverCtx = Ctx<'view' | 'state' | 'icon' | 'esc' | 'toast' | 'go'> & {
@@ -32,8 +33,7 @@ export function createDriverPage(ctx: DriverCtx) {
   function renderDriverMode(): void {
     const v = ctx.view();
     if (!v) return;
-    const title = document.getElementById('topbar-title');
-    if (title) title.textContent = 'رفيق الطريق';
+    setTitle('رفيق الطريق');
 
     const page = el('div', 'dm');
     const dua = el('button', 'dm-dua', `<small>${T.travelLabel}</small><b>${T.travelShown}</b>`);

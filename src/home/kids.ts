@@ -2,6 +2,7 @@
 // adhkar, and make a certificate with their name.
 import type { Ctx } from '../shell/context.ts';
 import { el } from '../shell/dom.ts';
+import { setTitle } from '../shell/shell-page.ts';
 import { isRecord } from '../shell/state.ts';
 import { KIDS_ADHKAR, KIDS_DEFAULT_NAME, KIDS_PRAYERS, KIDS_SURAHS } from './extras-texts.ts';
 
@@ -119,8 +120,7 @@ export function createKidsCorner(ctx: KidsCtx) {
   function renderKidsCorner(): void {
     const v = ctx.view();
     if (!v) return;
-    const title = document.getElementById('topbar-title');
-    if (title) title.textContent = 'قمزي الصغير';
+    setTitle('قمزي الصغير');
     dropCert();
     const raw = ctx.LS.get<unknown>(KIDS_KEY, null);
     const { data, reset } = readKids(raw, ctx.todayKey());

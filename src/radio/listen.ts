@@ -2,7 +2,7 @@
 // play list that goes on from any page, and surahs saved for listening without a connection.
 import './listen.css';
 import type { ReciterEntry } from '../quran/reciters.ts';
-import { el } from '../shell/dom.ts';
+import { el, pageTokens } from '../shell/dom.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
 
@@ -112,10 +112,10 @@ export function createListenPage(ctx: ListenCtx) {
     else ctx.stopAudio();
   }
 
-  let gen = 0;
+  const token = pageTokens();
 
   async function renderListen(): Promise<void> {
-    const mine = ++gen;
+    const shown = token();
     ctx.setTitle('تلاوات القرّاء');
     ctx.installNextSurah((n) => void nextSurah(n));
     const v = ctx.view();
@@ -202,7 +202,7 @@ export function createListenPage(ctx: ListenCtx) {
     } catch {
       q = null;
     }
-    if (mine !== gen || location.hash !== '#/listen') return;
+    if (!shown()) return;
     const surahs = surahsOf(q);
     if (!surahs.length) {
       list.append(el('p', 'ls-fail', 'تعذّر تحميل الفهرس.'));
@@ -242,7 +242,7 @@ export function createListenPage(ctx: ListenCtx) {
       ctx.refreshAudioButtons();
     }
     const saved = await ctx.countCachedAudio().catch(() => 0);
-    if (mine !== gen || location.hash !== '#/listen') return;
+    if (!shown()) return;
     if (saved > 0) page.append(el('p', 'ls-saved', `مقاطع محفوظة على جهازك للاستماع دون إنترنت: ${arNum(saved)}`));
   }
 

@@ -1,7 +1,7 @@
 // The flat catalogue of every countable or savable item, and the memoised loaders of the app's data files.
 import type { ContentItem, ContentSection } from './content-types.ts';
 import { memo } from './loaders.ts';
-import { type AppState, isRecord } from './state.ts';
+import { type AppState, isRecord, listOf } from './state.ts';
 import { arNum } from './text.ts';
 
 export type CatalogKind = 'section' | 'topic' | 'quran' | 'custom' | 'hadith' | 'hisn';
@@ -60,8 +60,6 @@ export const TAFSIR_BOOKS = {
 
 export type JsonFetcher = (path: string) => Promise<unknown>;
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-
 export interface CatalogueDeps {
   state: Pick<AppState, 'content' | 'custom'>;
   fetchJson: JsonFetcher;
@@ -78,9 +76,9 @@ export function createCatalogue({ state, fetchJson, packJson, cleanHisnTitle }: 
 
   function buildHisn(file: HadithFile): Map<string, ContentSection> {
     const m = new Map<string, ContentSection>();
-    for (const ch of list<NonNullable<HadithFile['hisn']>[number]>(file.hisn)) {
+    for (const ch of listOf<NonNullable<HadithFile['hisn']>[number]>(file.hisn)) {
       const key = `hisn-${ch.id}`;
-      const items: ContentItem[] = list<{ x: string; r?: number }>(ch.i).map((it, k) => ({
+      const items: ContentItem[] = listOf<{ x: string; r?: number }>(ch.i).map((it, k) => ({
         id: `${key}-${k + 1}`,
         text: it.x,
         count: typeof it.r === 'number' && it.r > 1 ? it.r : 1,
@@ -113,7 +111,7 @@ export function createCatalogue({ state, fetchJson, packJson, cleanHisnTitle }: 
     const f = hadithData;
     if (!f) return [];
     if (bk === 'selected') {
-      return list<NonNullable<HadithFile['selected']>[number]>(f.selected).map((h, i) => ({
+      return listOf<NonNullable<HadithFile['selected']>[number]>(f.selected).map((h, i) => ({
         id: `hd-sel-${i}`,
         bk,
         ix: i,
@@ -123,7 +121,7 @@ export function createCatalogue({ state, fetchJson, packJson, cleanHisnTitle }: 
       }));
     }
     if (bk === 'arbain') {
-      return list<{ n: number; x: string }>(f.arbain).map((h, i) => ({
+      return listOf<{ n: number; x: string }>(f.arbain).map((h, i) => ({
         id: `hd-arb-${h.n}`,
         bk,
         ix: i,
@@ -133,7 +131,7 @@ export function createCatalogue({ state, fetchJson, packJson, cleanHisnTitle }: 
       }));
     }
     if (bk === 'qudsi') {
-      return list<{ n: number; x: string }>(f.qudsi).map((h, i) => ({
+      return listOf<{ n: number; x: string }>(f.qudsi).map((h, i) => ({
         id: `hd-qud-${h.n}`,
         bk,
         ix: i,
@@ -154,11 +152,11 @@ export function createCatalogue({ state, fetchJson, packJson, cleanHisnTitle }: 
       [c?.sections, 'section'],
       [c?.topics, 'topic'],
     ] as const) {
-      for (const sec of list<ContentSection>(secs)) {
-        for (const it of list<ContentItem>(sec?.items)) if (isRecord(it)) add(it, sec.title, kind, sec.id);
+      for (const sec of listOf<ContentSection>(secs)) {
+        for (const it of listOf<ContentItem>(sec?.items)) if (isRecord(it)) add(it, sec.title, kind, sec.id);
       }
     }
-    for (const v of list<{ id: string; text: string; ref: string; title: string }>(c?.quran)) {
+    for (const v of listOf<{ id: string; text: string; ref: string; title: string }>(c?.quran)) {
       if (isRecord(v))
         out.push({
           id: v.id,
@@ -171,7 +169,7 @@ export function createCatalogue({ state, fetchJson, packJson, cleanHisnTitle }: 
           title: v.title,
         });
     }
-    for (const it of list<Record<string, unknown>>(state.custom))
+    for (const it of listOf<Record<string, unknown>>(state.custom))
       if (isRecord(it)) add(it, 'أذكاري', 'custom', 'qamzii');
     if (hadithData) {
       for (const bk of ['selected', 'arbain', 'qudsi'] as const) {
@@ -187,8 +185,8 @@ export function createCatalogue({ state, fetchJson, packJson, cleanHisnTitle }: 
   function findSection(id: string): ContentSection | null {
     const c = state.content;
     return (
-      list<ContentSection>(c?.sections).find((s) => s?.id === id) ??
-      list<ContentSection>(c?.topics).find((s) => s?.id === id) ??
+      listOf<ContentSection>(c?.sections).find((s) => s?.id === id) ??
+      listOf<ContentSection>(c?.topics).find((s) => s?.id === id) ??
       hisnSections?.get(id) ??
       null
     );

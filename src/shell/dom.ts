@@ -25,6 +25,19 @@ export function go(route: string): void {
   location.hash = route;
 }
 
+/**
+ * Tokens for a page drawn after a wait: each call starts a render and gives back whether it may still draw, which
+ * it may not once a newer render has started or another route is shown.
+ */
+export function pageTokens(): () => () => boolean {
+  let gen = 0;
+  return () => {
+    const mine = ++gen;
+    const route = location.hash;
+    return () => mine === gen && location.hash === route;
+  };
+}
+
 /** Shows another route in place of this one: history keeps no entry for the one left. */
 export function replaceRoute(route: string): void {
   const u = new URL(location.href);

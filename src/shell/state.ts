@@ -233,6 +233,9 @@ const DEFAULT_TASBEEH: Readonly<TasbeehState> = Object.freeze({
 
 type Shape = 'array' | 'object' | 'number';
 
+/** The value when it is a list, else an empty one: what loaded data holds is never trusted to have its shape. */
+export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
 /** A plain record (not null, not an array): what a stored object must be before its fields are read. */
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

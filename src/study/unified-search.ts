@@ -6,7 +6,9 @@ import type { FiqhTopic } from '../azkar/fiqh.ts';
 import type { HadithCardRecord } from '../azkar/hadith-card.ts';
 import type { CatalogItem } from '../shell/catalogue.ts';
 import type { Ctx } from '../shell/context.ts';
+import { pageTokens } from '../shell/dom.ts';
 import type { CatalogTile } from '../shell/features.ts';
+import { setTitle } from '../shell/shell-page.ts';
 
 export type SearchTab = 'all' | 'quran' | 'adhkar' | 'tools';
 
@@ -75,7 +77,8 @@ export function sectionHits(tiles: readonly unknown[], topics: readonly unknown[
 
 export function createUnifiedSearch(ctx: UnifiedSearchCtx) {
   const { el, esc, arNum } = ctx;
-  let gen = 0;
+  // only the newest query draws, and only while its page is still shown
+  const token = pageTokens();
   // every verse and surah name folded once for the run, against the Quran text they came from
   let verses: { of: unknown; list: Array<VerseHit & { n: string; nn: string }> } | null = null;
   const folded = new Map<string, string>();
@@ -101,14 +104,8 @@ export function createUnifiedSearch(ctx: UnifiedSearchCtx) {
     return list;
   }
 
-  function setTitle(t: string): void {
-    const h = document.getElementById('topbar-title');
-    if (h) h.textContent = t;
-  }
-
   async function renderUnifiedSearch(query: string): Promise<void> {
-    const mine = ++gen;
-    const route = location.hash;
+    const current = token();
     const v = ctx.view();
     v?.replaceChildren();
     setTitle('البحث الشامل');
@@ -137,12 +134,12 @@ export function createUnifiedSearch(ctx: UnifiedSearchCtx) {
     let hits: VerseHit[] = [];
     try {
       const text = (await ctx.loadQuran()) as QuranText;
-      if (mine !== gen || location.hash !== route) return;
+      if (!current()) return;
       hits = verseList(text).filter((x) => x.n.includes(n) || x.nn.includes(n));
     } catch {
       hits = [];
     }
-    if (mine !== gen || location.hash !== route) return;
+    if (!current()) return;
     wait.remove();
     draw(q, sections, hits, adhkar);
   }
