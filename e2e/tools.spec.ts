@@ -23,15 +23,19 @@ test.describe('the tools page', () => {
     await expect(page.locator('.tl-note', { hasText: 'الطريقة' })).toHaveText(
       /^الطريقة: الهيئة المصرية العامة للمساحة — المذهب: الشافعي \(العصر\)\. آخر الثلث: \d+:\d\d ص\.$/,
     );
-    const rows = page.locator('.tl-month-table tbody tr');
+    // the timetable is read through its roles, as a screen reader reads it
+    const table = page.getByRole('table').filter({ hasText: 'اليوم' });
+    const rows = table.getByRole('rowgroup').getByRole('row');
     await expect(page.locator('.tl-month')).toHaveText(monthName(2026, 3));
     await expect(rows).toHaveCount(31);
-    await expect(page.locator('.tl-month-table tr.next td').first()).toHaveText('٣١');
+    await expect(table.getByRole('columnheader')).toHaveText(['اليوم', 'الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
+    await expect(rows.nth(30).getByRole('cell').first()).toHaveText('٣١');
+    await expect(page.locator('.tl-mbody .next > span').first()).toHaveText('٣١');
 
     await page.getByRole('button', { name: 'الشهر التالي ›' }).click();
     await expect(page.locator('.tl-month')).toHaveText(monthName(2026, 4));
     await expect(rows).toHaveCount(30);
-    await expect(page.locator('.tl-month-table tr.next')).toHaveCount(0);
+    await expect(page.locator('.tl-mbody .next')).toHaveCount(0);
     for (let i = 0; i < 9; i++) await page.getByRole('button', { name: 'الشهر التالي ›' }).click();
     await expect(page.locator('.tl-month')).toHaveText(monthName(2027, 1));
 
@@ -63,7 +67,7 @@ test.describe('the tools page', () => {
     await expect(page.locator('#qibla-arrow')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'استخدام موقعي الحالي' }).click();
-    await expect(page.locator('.tl-month-table tbody tr')).toHaveCount(31);
+    await expect(page.locator('.tl-mbody > [role=row]')).toHaveCount(31);
     await expect(page.locator('.tl-select')).toHaveValue('');
     const s = await page.evaluate(() => JSON.parse(localStorage.getItem('qamzi:settings') ?? '{}'));
     expect(s).toMatchObject({ city: 'إحداثيات (30.0444, 31.2357)', lat: 30.0444, lng: 31.2357 });

@@ -121,25 +121,25 @@ describe('renderToolsPage', () => {
   it('steps months from the 31st, marks today only in its month, and keeps the month for the run', () => {
     const { page } = setup();
     expect(month()).toBe(new Intl.DateTimeFormat('ar-EG', { month: 'long', year: 'numeric' }).format(now));
-    expect(document.querySelectorAll('.tl-month-table tbody tr')).toHaveLength(31);
-    expect($('.tl-month-table tr.next td')?.textContent).toBe('٣١');
-    expect(document.querySelectorAll('.tl-month-table thead th')).toHaveLength(6);
+    expect(document.querySelectorAll('.tl-mbody > [role=row]')).toHaveLength(31);
+    expect($('.tl-mbody .next > span')?.textContent).toBe('٣١');
+    expect(document.querySelectorAll('.tl-mhead > [role=columnheader]')).toHaveLength(6);
 
     const card = $('.tl-today');
     click('الشهر التالي ›');
     expect(month()).toBe(
       new Intl.DateTimeFormat('ar-EG', { month: 'long', year: 'numeric' }).format(new Date(2026, 3, 1)),
     );
-    expect(document.querySelectorAll('.tl-month-table tbody tr')).toHaveLength(30);
-    expect($('.tl-month-table tr.next')).toBeNull();
+    expect(document.querySelectorAll('.tl-mbody > [role=row]')).toHaveLength(30);
+    expect($('.tl-mbody .next')).toBeNull();
     // only the timetable is refilled
     expect($('.tl-today')).toBe(card);
 
     page.renderToolsPage();
-    expect(document.querySelectorAll('.tl-month-table tbody tr')).toHaveLength(30);
+    expect(document.querySelectorAll('.tl-mbody > [role=row]')).toHaveLength(30);
     click('‹ الشهر السابق');
     click('‹ الشهر السابق');
-    expect(document.querySelectorAll('.tl-month-table tbody tr')).toHaveLength(28);
+    expect(document.querySelectorAll('.tl-mbody > [role=row]')).toHaveLength(28);
   });
 
   it('without a place: the notes, and the qibla card has no arrow', () => {

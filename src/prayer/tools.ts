@@ -209,14 +209,18 @@ export function createToolsPage(ctx: ToolsPageCtx) {
     }
     const nav = el('div', 'tl-nav');
     const title = el('b', 'tl-month');
+    // rows rather than a table: a row off screen is not laid out until it is scrolled to, so a step costs
+    // the rows in view; the roles keep it a table for a screen reader
     const table = el(
-      'table',
+      'div',
       'tl-month-table',
-      '<thead><tr><th>اليوم</th><th>الفجر</th><th>الظهر</th><th>العصر</th><th>المغرب</th><th>العشاء</th></tr></thead><tbody></tbody>',
+      `<div class="tl-mrow tl-mhead" role="row">${['اليوم', 'الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء']
+        .map((h) => `<span role="columnheader">${h}</span>`)
+        .join('')}</div><div class="tl-mbody" role="rowgroup"></div>`,
     );
-    const tbody = table.querySelector('tbody') as HTMLTableSectionElement;
-    // a step writes the new month into the same rows: only texts change, so the table is laid out again
-    // without a new element for each of its cells
+    table.setAttribute('role', 'table');
+    const tbody = table.lastElementChild as HTMLElement;
+    // a step writes the new month into the same rows: only texts change, so no element is made per cell
     const fill = () => {
       const now = ctx.now?.() ?? new Date();
       const m = monthTable(now, monthOffset, (d) => ctx.computeTimes(d));
@@ -225,15 +229,19 @@ export function createToolsPage(ctx: ToolsPageCtx) {
       const rows = tbody.children;
       while (rows.length > m.rows.length) tbody.lastElementChild?.remove();
       while (rows.length < m.rows.length) {
-        const tr = document.createElement('tr');
-        tr.append(document.createElement('td'));
-        for (let j = 0; j < FIVE_PRAYERS.length; j++) tr.append(el('td', 'tm'));
-        for (const td of [...tr.children].slice(1)) td.setAttribute('dir', 'ltr');
+        const tr = el('div', 'tl-mrow');
+        tr.setAttribute('role', 'row');
+        for (let j = 0; j <= FIVE_PRAYERS.length; j++) {
+          const td = el('span', j ? 'tm' : '');
+          td.setAttribute('role', 'cell');
+          if (j) td.setAttribute('dir', 'ltr');
+          tr.append(td);
+        }
         tbody.append(tr);
       }
       for (const [i, r] of m.rows.entries()) {
-        const row = rows[i] as HTMLTableRowElement;
-        row.className = isThisMonth && r.day === now.getDate() ? 'next' : '';
+        const row = rows[i] as HTMLElement;
+        row.className = isThisMonth && r.day === now.getDate() ? 'tl-mrow next' : 'tl-mrow';
         const cells = row.children;
         (cells[0] as HTMLElement).textContent = arNum(r.day);
         for (const [j, k] of FIVE_PRAYERS.entries()) (cells[j + 1] as HTMLElement).textContent = fmtTime(r.times[k]);
