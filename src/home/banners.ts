@@ -221,7 +221,8 @@ export function createBanners(ctx: BannersCtx) {
     }
     wrap.append(track, dots);
     container.append(setup, wrap);
-    setDots();
+    // a new track starts at its first card: reading its scroll here would force a layout of the whole page
+    dots.firstElementChild?.classList.add('on');
     if (cfg.rotate && shown.length >= 2) startBannerRotation(track, shown.length);
   }
 

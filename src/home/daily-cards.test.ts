@@ -117,6 +117,8 @@ describe('the banners', () => {
     expect(view.querySelectorAll('.bn-setup')).toHaveLength(shown.length ? 1 : 0);
     expect(view.querySelectorAll('.bn-wrap')).toHaveLength(shown.length ? 1 : 0);
     expect(view.querySelectorAll('.bn-dots i')).toHaveLength(shown.length);
+    expect(view.querySelectorAll('.bn-dots i.on')).toHaveLength(shown.length ? 1 : 0);
+    expect(view.querySelector('.bn-dots i')?.classList.contains('on') ?? false).toBe(shown.length > 0);
   });
 
   function track(view: HTMLElement) {

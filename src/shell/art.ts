@@ -45,10 +45,6 @@ export function renderSectionArt(key: string, size = 56): string {
 // that shows it, where the same scene inline would be styled, laid out and painted again in each
 const pictures = new Map<string, string>();
 
-/**
- * The flat round badge as a picture rather than inline markup: far cheaper on pages of many tiles. Scenes with
- * lettering stay inline, since a picture cannot reach the app's fonts.
- */
 /** A fixed drawing (with its own xmlns) as a picture, made once per drawing for the run. */
 export function picture(markup: string, cls = ''): string {
   let out = pictures.get(markup);
@@ -59,6 +55,10 @@ export function picture(markup: string, cls = ''): string {
   return out;
 }
 
+/**
+ * The flat round badge as a picture rather than inline markup: far cheaper on pages of many tiles. Scenes with
+ * lettering stay inline, since a picture cannot reach the app's fonts.
+ */
 export function renderSectionArtImage(key: string, size = 56): string {
   const memo = `${key}@${size}`;
   let out = pictures.get(memo);

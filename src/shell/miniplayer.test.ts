@@ -104,8 +104,18 @@ describe('the miniplayer shows what plays', () => {
     expect(q('#mp-dot').classList.contains('hidden')).toBe(true);
     expect(q('#miniplayer').classList.contains('open')).toBe(false);
     expect(document.body.classList.contains('mp-on')).toBe(false);
-    q('#topbar').getBoundingClientRect = () => ({ bottom: 56.4 }) as DOMRect;
+    const bar = q('#topbar');
+    let reads = 0;
+    bar.getBoundingClientRect = () => {
+      reads++;
+      return { bottom: 56.4 } as DOMRect;
+    };
+    // closed, nothing is read
     m.placeMiniplayer();
+    expect(reads).toBe(0);
+    state.audio.playingId = 'd1';
+    m.refreshMiniplayer();
+    q('#mp-dot').click();
     expect(q('#miniplayer').style.top).toBe('64px');
   });
 

@@ -40,7 +40,8 @@ export function createMiniplayer(ctx: MiniplayerCtx) {
 
   function placeMiniplayer(): void {
     const panel = $('miniplayer');
-    if (!panel) return;
+    // a closed panel is not shown: reading the bar's place would only force a layout, at start-up above all
+    if (!panel?.classList.contains('open')) return;
     const bar = $('topbar');
     const bottom = bar ? bar.getBoundingClientRect().bottom : NO_TOPBAR_BOTTOM;
     panel.style.top = `${Math.round(Math.max(TOP_GAP, bottom + TOP_GAP))}px`;
@@ -128,8 +129,8 @@ export function createMiniplayer(ctx: MiniplayerCtx) {
     }
     dot.addEventListener('click', (e) => {
       e.stopPropagation();
-      placeMiniplayer();
       const open = panel.classList.toggle('open');
+      placeMiniplayer();
       dot.setAttribute('aria-expanded', String(open));
     });
     doc.addEventListener('click', (e) => {
