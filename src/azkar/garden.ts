@@ -44,11 +44,9 @@ const PAIRS: readonly { f: number; start: number; length: number; darkLeft: bool
 const LEFT = -155;
 const RIGHT = -25;
 
-/** A 200-unit square picture of the plant at `progress` (0 a seed, 1 in flower). */
-export function drawPlant(progress: number): string {
-  const p = clamp01(progress);
+function plantIds(): Ids {
   const pre = `pl${++drawings}-`;
-  const ids: Ids = {
+  return {
     glow: `${pre}glow`,
     soil: `${pre}soil`,
     seed: `${pre}seed`,
@@ -56,7 +54,10 @@ export function drawPlant(progress: number): string {
     dark: `${pre}leafd`,
     bloom: `${pre}bloom`,
   };
-  const defs =
+}
+
+function plantDefs(ids: Ids): string {
+  return (
     `<radialGradient id="${ids.glow}"><stop offset="0" stop-color="#fff3c4" stop-opacity=".9"/>` +
     '<stop offset=".55" stop-color="#fbe7a1" stop-opacity=".4"/><stop offset="1" stop-color="#fbe7a1" stop-opacity="0"/>' +
     '</radialGradient>' +
@@ -69,8 +70,13 @@ export function drawPlant(progress: number): string {
     `<linearGradient id="${ids.dark}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#2f6f2c"/>` +
     '<stop offset="1" stop-color="#4c9a3c"/></linearGradient>' +
     `<radialGradient id="${ids.bloom}" cx=".4" cy=".35"><stop offset="0" stop-color="#ffe89a"/>` +
-    '<stop offset="1" stop-color="#e0a526"/></radialGradient>';
+    '<stop offset="1" stop-color="#e0a526"/></radialGradient>'
+  );
+}
 
+/** The plant's shapes at `progress`, painted with the gradients of `ids`. */
+function plantParts(ids: Ids, progress: number): string {
+  const p = clamp01(progress);
   const parts: string[] = [
     `<circle class="pl-glow" cx="100" cy="95" r="${n(60 + 30 * p)}" fill="url(#${ids.glow})"/>`,
     `<path class="pl-soil" d="M30 168Q100 140 170 168V200H30Z" fill="url(#${ids.soil})"/>`,
@@ -117,10 +123,30 @@ export function drawPlant(progress: number): string {
     }
   }
 
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200" ' +
-    `class="pl-svg" aria-hidden="true" focusable="false"><defs>${defs}</defs>${parts.join('')}</svg>`
-  );
+  return parts.join('');
+}
+
+const svgOpen =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200" ' +
+  'class="pl-svg" aria-hidden="true" focusable="false">';
+
+/** A 200-unit square picture of the plant at `progress` (0 a seed, 1 in flower). */
+export function drawPlant(progress: number): string {
+  const ids = plantIds();
+  return `${svgOpen}<defs>${plantDefs(ids)}</defs>${plantParts(ids, progress)}</svg>`;
+}
+
+/**
+ * The plant drawn into `host` once, to be grown in place: a tap redraws only its shapes, not its gradients, so
+ * a counted repetition makes a few elements rather than a whole picture.
+ */
+function livePlant(host: Element): (progress: number) => void {
+  const ids = plantIds();
+  host.innerHTML = `${svgOpen}<defs>${plantDefs(ids)}</defs><g class="pl-body"></g></svg>`;
+  const g = host.querySelector('.pl-body') as Element;
+  return (progress) => {
+    g.innerHTML = plantParts(ids, progress);
+  };
 }
 
 export interface GardenCounterOptions {
@@ -167,6 +193,9 @@ export function gardenCounter(opts: GardenCounterOptions): GardenCounter {
 
   let drawnProgress = Number.NaN;
   let drawnPlots = '';
+  let drawnCaption = '';
+  const growScene = livePlant(scene);
+  let growCurrent: ((progress: number) => void) | null = null;
 
   function draw(): void {
     const { count, target } = opts.read();
@@ -176,25 +205,34 @@ export function gardenCounter(opts: GardenCounterOptions): GardenCounter {
     setText(q('.gd-count bdi'), digits(count));
     setText(q('.gd-target bdi'), digits(target));
     setText(q('.gd-pct bdi'), `${Math.floor(progress * 100)}%`);
-    if (progress !== drawnProgress) {
-      scene.innerHTML = drawPlant(progress);
-      drawnProgress = progress;
-    }
 
     const entries = opts.entries();
     const shown = entries.slice(complete ? -5 : -4);
-    const plotsKey = `${progress}|${shown.length}`;
+    // the plots are laid out again only when one is added or the growing one flowers
+    const plotsKey = `${complete}|${shown.length}`;
     if (plotsKey !== drawnPlots) {
       const full = shown.map(() => `<div class="gd-plot">${drawPlant(1)}</div>`);
-      if (!complete) full.push(`<div class="gd-plot gd-plot-current">${drawPlant(progress)}</div>`);
+      if (!complete) full.push('<div class="gd-plot gd-plot-current"></div>');
       plots.innerHTML = full.join('');
+      const current = plots.querySelector('.gd-plot-current');
+      growCurrent = current ? livePlant(current) : null;
       drawnPlots = plotsKey;
+      drawnProgress = Number.NaN;
     }
-    caption.innerHTML = entries.length
+    if (progress !== drawnProgress) {
+      growScene(progress);
+      growCurrent?.(progress);
+      drawnProgress = progress;
+    }
+    const captionHtml = entries.length
       ? `<bdi dir="ltr">${entries.length}</bdi> أذكار مكتملة اليوم`
       : 'كل ذكر تُتمّه يضيف نبتة لحديقتك';
+    if (captionHtml !== drawnCaption) {
+      caption.innerHTML = captionHtml;
+      drawnCaption = captionHtml;
+    }
 
-    tapBtn.textContent = complete ? 'اكتمل الذكر، تقبّل الله' : label;
+    setText(tapBtn, complete ? 'اكتمل الذكر، تقبّل الله' : label);
     tapBtn.disabled = complete;
     undoBtn.disabled = !(count > 0);
     root.classList.toggle('garden-complete', complete);

@@ -65,9 +65,19 @@ describe('LS', () => {
     const LS = createLS(store);
     LS.set('x', ['kept']);
     // a Set or Map would be written as {} and read back empty, at the top or deep inside a record
-    for (const bad of [undefined, cyclic, new Set(['a']), new Map([['a', 1]]), { favs: new Set(['a']) }]) {
+    for (const bad of [
+      undefined,
+      cyclic,
+      new Set(['a']),
+      new Map([['a', 1]]),
+      { favs: new Set(['a']) },
+      { days: { '2026-03-10': {} }, list: [1, new Map()] },
+    ]) {
       expect(() => LS.set('x', bad)).toThrow(TypeError);
     }
     expect(LS.get('x', null)).toEqual(['kept']);
+    // an empty record of its own is no Set
+    LS.set('x', { days: {}, note: '{}' });
+    expect(LS.get('x', null)).toEqual({ days: {}, note: '{}' });
   });
 });

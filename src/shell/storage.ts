@@ -20,11 +20,15 @@ export function createLS(store: KVStore): Storage {
       }
     },
     set(key: string, value: unknown): void {
-      const text = JSON.stringify(value, (_k, v: unknown) => {
-        // written as {} they would read back empty: a writer that forgets to convert loses the user's data
-        if (v instanceof Set || v instanceof Map) throw new TypeError(`value for ${key} holds a Set or Map`);
-        return v;
-      });
+      let text = JSON.stringify(value);
+      // written as {} a Set or Map would read back empty: a writer that forgets to convert loses the user's data.
+      // Only a text with an empty object can hold one, so the slower check with a replacer runs only then.
+      if (text?.includes('{}')) {
+        text = JSON.stringify(value, (_k, v: unknown) => {
+          if (v instanceof Set || v instanceof Map) throw new TypeError(`value for ${key} holds a Set or Map`);
+          return v;
+        });
+      }
       // JSON.stringify gives undefined for undefined and functions; storing that would read back wrong
       if (text === undefined) throw new TypeError(`value for ${key} cannot be stored`);
       store.setItem(KEY_PREFIX + key, text);
