@@ -312,6 +312,9 @@ describe('search', () => {
     ['ًٌٍَُِّْ', []],
     ['أإآاٱء', []],
     ['', []],
+    // no match runs from one verse into the next
+    ['الصلاةثخذ', []],
+    ['ثخذثخذ', []],
   ])('%s', (q, hits) => {
     expect(refs(q)).toEqual(hits);
     expect(m.countMatches(q)).toBe(hits.length);

@@ -366,6 +366,34 @@ export function modelOf(d: QuranData): QuranModel {
     plain ??= texts.map((t) => arabicSkeleton(t));
     return plain;
   };
+  // every verse's letters in one text, a space between verses (no letter, so no query runs across two), and
+  // where each starts: one native scan finds a rare word where a test of each of 6,236 texts took many times
+  // as long
+  let joined: { text: string; starts: Int32Array } | null = null;
+  const joinedText = () => {
+    if (!joined) {
+      const list = plainText();
+      const starts = new Int32Array(list.length + 1);
+      let at = 0;
+      list.forEach((t, v) => {
+        starts[v] = at;
+        at += t.length + 1;
+      });
+      starts[list.length] = at;
+      joined = { text: list.join(' '), starts };
+    }
+    return joined;
+  };
+  /** Calls `hit` with each verse holding `q`, in order, until it answers false. */
+  function eachVerseWith(q: string, hit: (v: number) => boolean): void {
+    const { text, starts } = joinedText();
+    let v = 0;
+    for (let pos = text.indexOf(q); pos >= 0; ) {
+      while ((starts[v + 1] as number) <= pos) v++;
+      if (!hit(v)) return;
+      pos = text.indexOf(q, starts[v + 1] as number);
+    }
+  }
 
   let scheme: PageScheme = 'lines';
   let fv = linesScheme.fv;
@@ -427,18 +455,21 @@ export function modelOf(d: QuranData): QuranModel {
     search(query, limit = 60) {
       const q = skeletonQuery(query);
       const hits: SearchHit[] = [];
-      if (!q) return hits;
-      const text = plainText();
-      for (let v = 0; v < totalVerses && hits.length < limit; v++) {
-        if ((text[v] as string).includes(q)) hits.push({ v, s: vs[v] as number, a: va[v] as number });
-      }
+      if (!q || !(limit > 0)) return hits;
+      eachVerseWith(q, (v) => {
+        hits.push({ v, s: vs[v] as number, a: va[v] as number });
+        return hits.length < limit;
+      });
       return hits;
     },
     countMatches(query) {
       const q = skeletonQuery(query);
       if (!q) return 0;
       let n = 0;
-      for (const t of plainText()) if (t.includes(q)) n++;
+      eachVerseWith(q, () => {
+        n++;
+        return true;
+      });
       return n;
     },
   };
