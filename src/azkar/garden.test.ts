@@ -143,10 +143,17 @@ describe('the counter', () => {
     tap.mockImplementation(() => {
       state.count++;
     });
+    const seed = q('.gd-scene .pl-seed');
+    expect(seed).not.toBeNull();
     q('.gd-tap').click();
     expect(tap).toHaveBeenCalledOnce();
     expect(q('.gd-pct').textContent).toBe('50%');
     expect(q('.gd-scene').classList.contains('garden-pulse')).toBe(true);
+    // the seed has grown a stem in place, and the growing plot shows those very shapes
+    expect(seed?.isConnected).toBe(false);
+    const shapes = q(`#${q('.gd-plot-current use').getAttribute('href')?.slice(1)}`);
+    expect(shapes.closest('.gd-scene')).not.toBeNull();
+    expect(shapes.querySelector('.pl-stem')).not.toBeNull();
   });
 
   it('hides undo without an undo, and closes it while nothing is counted', () => {

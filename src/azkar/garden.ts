@@ -138,14 +138,18 @@ export function drawPlant(progress: number): string {
 
 /**
  * The plant drawn into `host` once, to be grown in place: a tap redraws only its shapes, not its gradients, so
- * a counted repetition makes a few elements rather than a whole picture.
+ * a counted repetition makes a few elements rather than a whole picture. `body` names its shapes for a copy.
  */
-function livePlant(host: Element): (progress: number) => void {
+function livePlant(host: Element): { grow: (progress: number) => void; body: string } {
   const ids = plantIds();
-  host.innerHTML = `${svgOpen}<defs>${plantDefs(ids)}</defs><g class="pl-body"></g></svg>`;
+  const body = `${ids.glow}-body`;
+  host.innerHTML = `${svgOpen}<defs>${plantDefs(ids)}</defs><g class="pl-body" id="${body}"></g></svg>`;
   const g = host.querySelector('.pl-body') as Element;
-  return (progress) => {
-    g.innerHTML = plantParts(ids, progress);
+  return {
+    grow: (progress) => {
+      g.innerHTML = plantParts(ids, progress);
+    },
+    body,
   };
 }
 
@@ -194,8 +198,9 @@ export function gardenCounter(opts: GardenCounterOptions): GardenCounter {
   let drawnProgress = Number.NaN;
   let drawnPlots = '';
   let drawnCaption = '';
-  const growScene = livePlant(scene);
-  let growCurrent: ((progress: number) => void) | null = null;
+  const live = livePlant(scene);
+  // the growing plot shows the scene's own shapes, so a tap draws one plant, not two
+  const currentPlot = `<div class="gd-plot gd-plot-current"><svg viewBox="0 0 200 200" class="pl-svg" aria-hidden="true" focusable="false"><use href="#${live.body}"/></svg></div>`;
 
   function draw(): void {
     const { count, target } = opts.read();
@@ -212,16 +217,12 @@ export function gardenCounter(opts: GardenCounterOptions): GardenCounter {
     const plotsKey = `${complete}|${shown.length}`;
     if (plotsKey !== drawnPlots) {
       const full = shown.map(() => `<div class="gd-plot">${drawPlant(1)}</div>`);
-      if (!complete) full.push('<div class="gd-plot gd-plot-current"></div>');
+      if (!complete) full.push(currentPlot);
       plots.innerHTML = full.join('');
-      const current = plots.querySelector('.gd-plot-current');
-      growCurrent = current ? livePlant(current) : null;
       drawnPlots = plotsKey;
-      drawnProgress = Number.NaN;
     }
     if (progress !== drawnProgress) {
-      growScene(progress);
-      growCurrent?.(progress);
+      live.grow(progress);
       drawnProgress = progress;
     }
     const captionHtml = entries.length
