@@ -178,11 +178,23 @@ export const benchStats = (xs: number[], target: number) => ({
 });
 
 /**
- * Cold starts of the built app (dist/), each in a new context under the throttle: the init script (as text: a
- * function would be rewritten by the bench's own compiler with helpers the page lacks) sets `window.__homeAt` once
- * what it waits for is painted. Null without a build.
+ * Cold starts of the built app (dist/) at home with Cairo chosen, each in a new context under the throttle, timed
+ * until the frame after `ready` (a script expression, as text: a function would be rewritten by the bench's own
+ * compiler with helpers the page lacks) first holds. Null without a build.
  */
-export async function coldStarts(init: string, runs: number, throttle: number): Promise<number[] | null> {
+export async function coldStarts(ready: string, runs: number, throttle: number): Promise<number[] | null> {
+  const init = `
+localStorage.setItem('qamzi:tourDone', 'true');
+localStorage.setItem('qamzi:settings', JSON.stringify({ lat: 30.0444, lng: 31.2357, city: 'القاهرة' }));
+const ready = () => ${ready};
+const watch = new MutationObserver(() => {
+  if (!ready()) return;
+  watch.disconnect();
+  // painted: the frame after it holds
+  requestAnimationFrame(() => setTimeout(() => { window.__homeAt = performance.now(); }, 0));
+});
+watch.observe(document, { subtree: true, childList: true });
+`;
   const dist = path.join(ROOT, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) return null;
   const { chromium } = await import('@playwright/test');

@@ -9,18 +9,9 @@ const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 8);
 
-const INIT = `
-localStorage.setItem('qamzi:tourDone', 'true');
-localStorage.setItem('qamzi:settings', JSON.stringify({ lat: 30.0444, lng: 31.2357, city: 'القاهرة' }));
-const ready = () => !!document.querySelector('#home-header .hm-greet') && !!document.querySelector('.bn-wrap') &&
-  !!document.getElementById('verse-card') && !!document.querySelector('.hm-steps');
-const watch = new MutationObserver(() => {
-  if (!ready()) return;
-  watch.disconnect();
-  requestAnimationFrame(() => setTimeout(() => { window.__homeAt = performance.now(); }, 0));
-});
-watch.observe(document, { subtree: true, childList: true });
-`;
+// every card in
+const READY = `!!document.querySelector('#home-header .hm-greet') && !!document.querySelector('.bn-wrap') &&
+  !!document.getElementById('verse-card') && !!document.querySelector('.hm-steps')`;
 
 async function main(): Promise<void> {
   const bench = await openBenchPage('bench/home-cards.page.ts', { timezoneId: 'Africa/Cairo' });
@@ -46,7 +37,7 @@ async function main(): Promise<void> {
   } finally {
     await bench.close();
   }
-  const cold = await coldStarts(INIT, COLD_RUNS, THROTTLE);
+  const cold = await coldStarts(READY, COLD_RUNS, THROTTLE);
   await writeReport('home-cards', {
     bench: 'home-cards',
     browser: browser.version(),

@@ -7,19 +7,9 @@ const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 40);
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 8);
 
-const INIT = `
-localStorage.setItem('qamzi:tourDone', 'true');
-localStorage.setItem('qamzi:settings', JSON.stringify({ lat: 30.0444, lng: 31.2357, city: 'القاهرة' }));
-const ready = () => !!document.querySelector('#home-header .hm-greet') && !!document.getElementById('home-wird') &&
-  !!document.getElementById('home-sc');
-const watch = new MutationObserver(() => {
-  if (!ready()) return;
-  watch.disconnect();
-  // painted: the frame after they are in
-  requestAnimationFrame(() => setTimeout(() => { window.__homeAt = performance.now(); }, 0));
-});
-watch.observe(document, { subtree: true, childList: true });
-`;
+// the header, the wird and the shortcuts in
+const READY = `!!document.querySelector('#home-header .hm-greet') && !!document.getElementById('home-wird') &&
+  !!document.getElementById('home-sc')`;
 
 async function main(): Promise<void> {
   const bench = await openBenchPage('bench/home.page.ts', { timezoneId: 'Africa/Cairo' });
@@ -38,7 +28,7 @@ async function main(): Promise<void> {
   } finally {
     await bench.close();
   }
-  const cold = await coldStarts(INIT, COLD_RUNS, THROTTLE);
+  const cold = await coldStarts(READY, COLD_RUNS, THROTTLE);
   await writeReport('home', {
     bench: 'home',
     browser: browser.version(),

@@ -1,5 +1,6 @@
 // The dua section: the hub with the dua of the day and six tiles, the daily wird, the ruqya, and the duas of the
 // Quran and of the prophets; and the favourites page with its three tabs.
+import './azkar.css';
 import './dua.css';
 import type { CatalogItem } from '../shell/catalogue.ts';
 import { el, pageTokens } from '../shell/dom.ts';

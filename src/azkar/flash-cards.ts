@@ -1,5 +1,6 @@
 // Flash cards of one section, or of every topic's duas mixed, one card at a time; and "#/qamzii", the user's own
 // adhkar, kept on the device, counted like any dhikr and printable.
+import './azkar.css';
 import './flash-cards.css';
 import type { ContentData, ContentItem, ContentSection } from '../shell/content-types.ts';
 import { el, inlineNote } from '../shell/dom.ts';

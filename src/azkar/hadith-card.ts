@@ -1,4 +1,5 @@
 // The hadith card with its actions and reading settings, the list row and the page header of the hadith pages.
+import './azkar.css';
 import './hadith.css';
 import type { HadithRecord } from '../shell/catalogue.ts';
 import { el } from '../shell/dom.ts';
