@@ -161,14 +161,16 @@ test.describe('focus mode', () => {
     await openApp(page);
     await visit(page, '#/section/waking');
     await expect(page.locator('.fc-pos')).toHaveText('1 / 4');
-    await page.locator('.gd-tap').click();
+    // the clock stands still from here, so a slow machine's own time never counts toward the wait; under it a
+    // tap is dispatched: the pointer's own timing would wait on frames that never come
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.locator('.gd-tap').dispatchEvent('click');
     await expect(page.locator('#toast')).toHaveText('تقبّل الله — الانتقال للذكر التالي…');
     await page.clock.runFor(400);
     await expect(page.locator('.fc-pos')).toHaveText('1 / 4');
     await page.clock.runFor(30);
     await expect(page.locator('.fc-pos')).toHaveText('2 / 4');
-    await page.locator('.gd-tap').click();
-    // under the paused clock a tap is dispatched: the pointer's own timing would wait on frames that never come
+    await page.locator('.gd-tap').dispatchEvent('click');
     await page.locator('.fc-prev').dispatchEvent('click');
     await expect(page.locator('.fc-pos')).toHaveText('1 / 4');
     await page.clock.runFor(1000);
