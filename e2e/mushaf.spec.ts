@@ -576,14 +576,18 @@ test.describe('the mushaf as a reader meets it', () => {
 
   test('a page read once opens in its font without the font service, fetched once', async ({ page }) => {
     await plainFonts(page);
+    // what came over the network: the copy for the cache is asked for again, and the browser's cache answers
     const fetched: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/p77.woff2')) fetched.push(r.url());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    cdp.on('Network.responseReceived', (e) => {
+      const r = e.response;
+      if (r.url.endsWith('/p77.woff2') && !r.fromDiskCache) fetched.push(r.url);
     });
     await openPage(page, '#/m/p/77');
     await expectGlyphPage(page, 77);
     const url = 'http://127.0.0.1:5174/fonts/quran/hafs/v2/woff2/p77.woff2';
-    // the file as received goes to the cache once the page is drawn
+    // the file goes to the cache once the page is drawn
     await expect
       .poll(() => page.evaluate(async (u) => !!(await (await caches.open('qamzi-qpc-v2')).match(u)), url), {
         timeout: 8000,

@@ -61,4 +61,31 @@ describe.skipIf(!shippedPresent())('all 604 pages of the shipped data', () => {
       expect([words, ends]).toEqual([77433, 6236]);
     },
   );
+
+  it('every page asks ahead for the same fonts before its rows are in as after', () => {
+    const asked = (db: QuranModel | null) => {
+      const calls: number[][] = [];
+      const b = createPageBuilder({
+        st: { db, tj: false, ghOn: false, fit: new Map(), root: null },
+        fonts: {
+          ensurePageFont: (p) => {
+            calls[calls.length - 1]?.push(p);
+            return new Promise(() => {});
+          },
+        },
+        isMarked: () => false,
+        esc: String,
+        arNum: String,
+        fetchJson: async () => ({}),
+        wordHtml,
+        bookIcon: '',
+      });
+      for (let p = 1; p <= 604; p++) {
+        calls.push([]);
+        void b.preloadFonts(p);
+      }
+      return calls;
+    };
+    expect(asked(null)).toEqual(asked(m));
+  });
 });

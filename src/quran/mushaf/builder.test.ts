@@ -208,6 +208,26 @@ describe('glyph pages and their fonts', () => {
     expect(ensurePageFont.mock.calls).toEqual(want);
   });
 
+  it.each([
+    [
+      255,
+      [
+        [255, false],
+        [1, false],
+      ],
+    ],
+    [187, [[187, false]]],
+    [256, [[256, false]]],
+  ])(
+    'asked ahead before any model is in, page %i asks for %j: a basmala heads each surah but the ninth',
+    (page, want) => {
+      const { b, st, ensurePageFont } = setup();
+      st.db = null;
+      b.preloadFonts(page);
+      expect(ensurePageFont.mock.calls).toEqual(want);
+    },
+  );
+
   it('asked ahead with a colour setting of its own, a page uses that one rather than the view setting', () => {
     const { b, ensurePageFont } = setup({ tj: true });
     b.preloadFonts(3, false);

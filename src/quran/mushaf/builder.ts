@@ -2,6 +2,7 @@
 // then fits one font size so the widest line fills the page.
 import { whenIdle } from '../../shell/dom.ts';
 import { arabicSkeleton, disp } from '../normalize.ts';
+import { SURAH_PAGE } from '../tables.ts';
 import { BASMALA_GLYPHS, type PageFonts, pageFontFamily } from './fonts.ts';
 import type { WordHtml } from './study-parts.ts';
 
@@ -19,6 +20,8 @@ function localFontIn(): boolean {
   }
 }
 const PAGE_FAILED = 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال ثم أعد فتح المصحف.';
+// the pages a basmala heads, for a page asked for before its rows are in: the first of every surah but the ninth
+const BASMALA_PAGES = new Set(SURAH_PAGE.filter((_, s) => s > 1 && s !== 9));
 const QUARTER = '\u06DE';
 const SAJDA = '\u06E9';
 
@@ -211,7 +214,7 @@ export function createPageBuilder(d: BuilderDeps) {
   /** Loads the fonts a glyph page will need, ahead of its build: its own, and page 1's for a basmala. */
   function preloadFonts(page: number, colour = st.tj): Promise<unknown> {
     const decor = st.db?.qpc?.decor[page];
-    const bas = !!decor && Object.values(decor).some((r) => r.t === 'bas');
+    const bas = decor ? Object.values(decor).some((r) => r.t === 'bas') : BASMALA_PAGES.has(page);
     return Promise.all([askAhead(page, colour), bas ? askAhead(1, colour) : null]);
   }
 

@@ -19,6 +19,8 @@ function platform(opts: { cache?: Cache | null; status?: (url: string) => number
     return new Response(s === 200 ? `font:${url}` : 'no', { status: s });
   });
   const faces: string[] = [];
+  // what the faces took straight from the service
+  const loads: string[] = [];
   const pf: FontPlatform = {
     openCache: async () => opts.cache ?? null,
     fetch,
@@ -26,10 +28,15 @@ function platform(opts: { cache?: Cache | null; status?: (url: string) => number
       if (opts.bad?.(await source.text())) throw new Error('damaged');
       return { family } as FontFace;
     },
+    loadFace: async (family, address) => {
+      loads.push(address);
+      if ((opts.status?.(address) ?? 200) !== 200) throw new Error('refused');
+      return { family } as FontFace;
+    },
     addFace: (f) => void faces.push(f.family),
   };
   const served = () => fetch.mock.calls.map(([u]) => u);
-  return { pf, fetch, served, faces };
+  return { pf, fetch, served, faces, loads };
 }
 
 describe('page font addresses', () => {
@@ -43,33 +50,33 @@ describe('page font addresses', () => {
 });
 
 describe('ensurePageFont', () => {
-  it('fetches once from the service, stores that file as received, then reads it from the cache', async () => {
+  it('loads the face from the service once, then stores the file and reads it from the cache', async () => {
     const c = fakeCache();
-    const { pf, served, faces } = platform({ cache: c.cache });
+    const { pf, served, faces, loads } = platform({ cache: c.cache });
     const fonts = createPageFonts(pf);
     expect(await Promise.all([fonts.ensurePageFont(5, false), fonts.ensurePageFont(5, false)])).toEqual([true, true]);
-    expect(faces).toEqual(['qpc5']);
+    expect([faces, loads]).toEqual([['qpc5'], [pageFontUrl(5, false)]]);
     await vi.waitFor(() => expect(c.m.get(pageFontUrl(5, false))).toBe(`font:${pageFontUrl(5, false)}`));
     expect(served()).toEqual([pageFontUrl(5, false)]);
     const again = createPageFonts(pf);
     expect(await again.ensurePageFont(5, false)).toBe(true);
-    expect(served()).toHaveLength(1);
+    expect([served().length, loads.length]).toEqual([1, 1]);
   });
 
   it('once the cache has been read, a page it lacks skips the look-up, and a page stored since is found', async () => {
     const held = pageFontUrl(8, false);
     const c = fakeCache({ [held]: 'font' });
-    const { pf, fetch, served } = platform({ cache: c.cache });
+    const { pf, fetch, loads } = platform({ cache: c.cache });
     const fonts = createPageFonts(pf);
     fonts.warmCache();
     await vi.waitFor(() => expect(c.spy.keys).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 0));
     await fonts.ensurePageFont(8, false);
     expect(c.spy.match).toHaveBeenCalledWith(held);
-    expect(served()).toEqual([]);
+    expect(loads).toEqual([]);
     await fonts.ensurePageFont(9, false);
     expect(c.spy.match).not.toHaveBeenCalledWith(pageFontUrl(9, false));
-    expect(served()).toEqual([pageFontUrl(9, false)]);
+    expect(loads).toEqual([pageFontUrl(9, false)]);
     await vi.waitFor(() => expect(c.m.has(pageFontUrl(9, false))).toBe(true));
     await new Promise((r) => setTimeout(r, 0));
     // the offline download finds what reading stored, without fetching it again
@@ -90,31 +97,32 @@ describe('ensurePageFont', () => {
   it('a failure gives false and stores nothing; a call while it is on its way shares it, the next tries again', async () => {
     let status = 503;
     const c = fakeCache();
-    const { pf, served } = platform({ cache: c.cache, status: () => status });
+    const { pf, served, loads } = platform({ cache: c.cache, status: () => status });
     const fonts = createPageFonts(pf);
     const [a, b] = [fonts.ensurePageFont(9, false), fonts.ensurePageFont(9, false)];
     expect(await Promise.all([a, b])).toEqual([false, false]);
-    expect([served().length, c.m.size]).toEqual([1, 0]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect([loads.length, served().length, c.m.size]).toEqual([1, 0, 0]);
     status = 200;
     expect(await fonts.ensurePageFont(9, false)).toBe(true);
-    expect(served()).toHaveLength(2);
+    expect(loads).toHaveLength(2);
   });
 
   it('a damaged cached file is dropped and taken again from the service', async () => {
     const url = pageFontUrl(3, false);
     const c = fakeCache({ [url]: 'garbage' });
-    const { pf, served } = platform({ cache: c.cache, bad: (b) => b === 'garbage' });
+    const { pf, loads } = platform({ cache: c.cache, bad: (b) => b === 'garbage' });
     expect(await createPageFonts(pf).ensurePageFont(3, false)).toBe(true);
     expect(c.spy.delete).toHaveBeenCalledWith(url);
-    expect(served()).toEqual([url]);
+    expect(loads).toEqual([url]);
     await vi.waitFor(() => expect(c.m.get(url)).toBe(`font:${url}`));
   });
 
   it('works without a cache, from the service alone', async () => {
-    const { pf, served } = platform({ cache: null });
+    const { pf, served, loads } = platform({ cache: null });
     expect(await createPageFonts(pf).ensurePageFont(1, true)).toBe(true);
     await new Promise((r) => setTimeout(r, 10));
-    expect(served()).toEqual([pageFontUrl(1, true)]);
+    expect([loads, served()]).toEqual([[pageFontUrl(1, true)], []]);
   });
 });
 

@@ -20,6 +20,8 @@ export interface FontPlatform {
   fetch(url: string): Promise<Response>;
   /** Makes and loads a face from a file as received; a damaged file rejects. */
   makeFace(family: string, source: Blob): Promise<FontFace>;
+  /** Makes and loads a face from the service's address; a refused or damaged file rejects. */
+  loadFace(family: string, address: string): Promise<FontFace>;
   addFace(face: FontFace): void;
 }
 
@@ -41,6 +43,9 @@ export const browserFonts: FontPlatform = {
       URL.revokeObjectURL(url);
     }
   },
+  // the browser fetches the file itself, from its own cache when it can, and decodes it off the main thread:
+  // none of the file passes through this thread on the way
+  loadFace: (family, address) => new FontFace(family, `url(${address})`, { display: 'block' }).load(),
   addFace: (face) => {
     document.fonts.add(face);
   },
@@ -74,27 +79,26 @@ export function createPageFonts(pf: FontPlatform = browserFonts) {
   };
   const mayHold = (address: string) => !held || held.has(keyOf(address));
 
-  /** Stores the file as received once the reader's page is drawn; a failure only costs a later fetch. */
-  function storeLater(address: string, r: Response): void {
+  /**
+   * Stores the service's file once the reader's page is drawn: the face took it straight from the service,
+   * so it is asked for again, which the browser's own cache normally answers. A failure only costs a later
+   * fetch.
+   */
+  function storeLater(address: string): void {
     const store = () =>
       void openCache()
         .then(async (cache) => {
-          if (cache) await cache.put(address, r).then(() => held?.add(keyOf(address)));
+          if (!cache || held?.has(keyOf(address))) return;
+          const r = await pf.fetch(address);
+          if (r.ok) await cache.put(address, r).then(() => held?.add(keyOf(address)));
         })
         .catch(() => {});
     whenIdle(store, 3000);
   }
 
-  /**
-   * The face from the service's copy: fetched once, the file as received goes to the cache and, by its own
-   * address in memory, to the face, which the browser decodes off the main thread.
-   */
   async function fromService(family: string, address: string): Promise<FontFace> {
-    const r = await pf.fetch(address);
-    if (!r.ok) throw new Error(`HTTP ${r.status}`);
-    const copy = r.clone();
-    const face = await pf.makeFace(family, await r.blob());
-    storeLater(address, copy);
+    const face = await pf.loadFace(family, address);
+    storeLater(address);
     return face;
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { quranFiles } from '../../../test/fixtures/quran-files.ts';
 import { buildQuranData } from '../model.ts';
-import { createModelWorker, isWorkerGone, type Reply, sliceTables } from './model-worker.ts';
+import { createModelWorker, isWorkerGone, type Reply, sliceTables, tableServer } from './model-worker.ts';
 
 const data = buildQuranData(quranFiles());
 
@@ -58,5 +58,61 @@ describe('the model worker', () => {
     await expect(pending).rejects.toSatisfy(isWorkerGone);
     await expect(worker?.tables()).rejects.toSatisfy(isWorkerGone);
     expect(w.terminate).toHaveBeenCalled();
+  });
+});
+
+describe("the worker's side", () => {
+  /** Collects what the server posts to one port until its last slice or its failure. */
+  function port() {
+    const got: Reply[] = [];
+    let done = () => {};
+    const ended = new Promise<void>((r) => {
+      done = r;
+    });
+    let left = -1;
+    const p = {
+      postMessage(m: Reply) {
+        got.push(m);
+        if ('ok' in m && !m.ok) done();
+        else if ('ok' in m) left = m.slices;
+        else left--;
+        if (left === 0) done();
+      },
+    };
+    return { port: p as unknown as MessagePort, got, ended };
+  }
+
+  it('begins its first load as it runs, before any message, and the first port is served that one', async () => {
+    const load = vi.fn(async (_base: string) => data);
+    const serve = tableServer(load, 'https://app/');
+    expect(load.mock.calls).toEqual([['https://app/']]);
+    const a = port();
+    serve({ base: 'https://app/', port: a.port });
+    await a.ended;
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(a.got).toEqual(sliceTables(data));
+  });
+
+  it('gives a failed first load to the first port, and loads afresh for the next', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('HTTP 503')).mockResolvedValue(data);
+    const serve = tableServer(load, 'https://app/');
+    const a = port();
+    serve({ base: 'https://app/', port: a.port });
+    await a.ended;
+    expect(a.got).toEqual([{ ok: false, error: 'HTTP 503' }]);
+    const b = port();
+    serve({ base: 'https://app/', port: b.port });
+    await b.ended;
+    expect([load.mock.calls.length, b.got.length]).toEqual([2, sliceTables(data).length]);
+  });
+
+  it('without an address of its own, waits for the message to load', async () => {
+    const load = vi.fn(async (_base: string) => data);
+    const serve = tableServer(load, '');
+    expect(load).not.toHaveBeenCalled();
+    const a = port();
+    serve({ base: 'https://app/', port: a.port });
+    await a.ended;
+    expect(load.mock.calls).toEqual([['https://app/']]);
   });
 });

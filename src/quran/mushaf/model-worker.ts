@@ -42,6 +42,34 @@ export function sliceTables(data: QuranData): [Reply, ...SlicedReply[]] {
   return [{ ok: true, head, slices: slices.length }, ...slices];
 }
 
+/** What starts a load: the address the data paths are read against, and the port its slices go through. */
+export interface LoadMessage {
+  base: string;
+  port: MessagePort;
+}
+
+/**
+ * The worker's side: its first load begins as soon as it runs, from the address its name carries, since the
+ * page's first message reaches a new worker only once the page's thread is free, which is after the first
+ * page is drawn. Each port is served one load; the first takes the early one, a later one loads afresh.
+ */
+export function tableServer(load: (base: string) => Promise<QuranData>, base: string): (m: LoadMessage) => void {
+  let early: Promise<QuranData> | null = base ? load(base) : null;
+  // a failure is the first port's to hear
+  early?.catch(() => {});
+  return ({ base: at, port }) => {
+    const tables = early ?? load(at);
+    early = null;
+    tables
+      .then((d) => {
+        for (const m of sliceTables(d)) port.postMessage(m);
+      })
+      .catch((err: unknown) =>
+        port.postMessage({ ok: false, error: err instanceof Error ? err.message : String(err) }),
+      );
+  };
+}
+
 export interface ModelWorker {
   /** Starts the worker on the tables now; they wait in its port until `tables` asks. */
   start(): void;
@@ -63,7 +91,7 @@ export function createModelWorker(make?: () => Worker): ModelWorker | null {
       ? make()
       : typeof Worker === 'undefined' || typeof MessageChannel === 'undefined'
         ? null
-        : new Worker(new URL('./model.worker.ts', import.meta.url), { type: 'module' });
+        : new Worker(new URL('./model.worker.ts', import.meta.url), { type: 'module', name: document.baseURI });
   } catch {
     worker = null;
   }

@@ -534,12 +534,13 @@ export function createMushafView(ctx: MushafViewCtx) {
       // the rest of the model and the rare-word marks come once the page is shown: loading them would only
       // delay it
       const drawn = Array.from(bookEl.querySelectorAll<HTMLElement>('.mx-page'), (pg) => builder.whenDrawn(pg));
-      void Promise.all(drawn).then(() =>
+      void Promise.all(drawn).then(() => {
+        // the whole model's slices wait in the worker's port, a few milliseconds each: taken in soon after
+        whenIdle(() => void stages.loadWhole().catch(() => {}), 100);
         whenIdle(() => {
-          void stages.loadWhole().catch(() => {});
           if (st.ghOn) void builder.loadGharib();
-        }),
-      );
+        });
+      });
       requestAnimationFrame(() => {
         if (st.root !== root) return;
         if (s && args?.hl) goVerse(s, a, true);
