@@ -357,7 +357,7 @@ describe('fitting', () => {
     await vi.waitFor(() => expect(el.style.getPropertyValue('--qfs')).not.toBe(''));
     // width: 40/400 × 300 = 30; height: 600/15 × 0.62 = 24.8 for a text page
     expect(el.style.getPropertyValue('--qfs')).toBe('24.80px');
-    expect(st.fit.get('f3')).toEqual({ r: 0.1, short: [false, false] });
+    expect(st.fit.get('f3')).toMatchObject({ r: 0.1, short: [false, false] });
   });
 
   it('a page fitted again, or built again from the kept fit, gets the same size', () => {
@@ -387,6 +387,40 @@ describe('fitting', () => {
     const again = build();
     b.fitPage(again);
     expect(again.style.getPropertyValue('--qfs')).toBe(size);
+  });
+
+  it('a glyph page built again takes its last size before its rows are laid out, and keeps it', async () => {
+    const { b } = setup();
+    // the size in force whenever the lines box is first read
+    const seen: string[] = [];
+    const build = () => {
+      const el = b.buildPage(3, true);
+      document.body.append(el);
+      const lines = el.querySelector('.mx-lines') as HTMLElement;
+      const k = () =>
+        el.classList.contains('mx-measure') ? 1 : Number.parseFloat(lines.style.getPropertyValue('--qk')) || 0.5;
+      Object.defineProperty(lines, 'clientWidth', {
+        get: () => {
+          seen.push(el.style.getPropertyValue('--qfs'));
+          return 360 / k();
+        },
+      });
+      Object.defineProperty(lines, 'clientHeight', { get: () => 4000 / k() });
+      for (const r of el.querySelectorAll<HTMLElement>('.mx-tl'))
+        Object.defineProperty(r, 'scrollWidth', { get: () => 480 });
+      return el;
+    };
+    const first = build();
+    await b.whenDrawn(first);
+    const size = first.style.getPropertyValue('--qfs');
+    first.remove();
+    const again = build();
+    await b.whenDrawn(again);
+    expect([size, again.style.getPropertyValue('--qfs'), seen]).toEqual([
+      `${((40 / 480) * 360).toFixed(2)}px`,
+      size,
+      ['40px', size],
+    ]);
   });
 
   it('opening pages take 0.86 of the width and centre every line', () => {

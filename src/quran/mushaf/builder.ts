@@ -44,6 +44,8 @@ export interface BuilderModel {
 export interface FontFit {
   r: number;
   short: boolean[];
+  /** the size last set on the page, in px */
+  size?: number;
 }
 
 export type GharibWord = Map<number, [string, string]>;
@@ -272,6 +274,10 @@ export function createPageBuilder(d: BuilderDeps) {
           b.classList.add('mx-qbas-t');
         }
       }
+      // built again, a page takes the size it was last given before its rows are first laid out: when its box
+      // is the same the fit sets that size again, and the rows are laid out once rather than twice
+      const kept = st.fit.get((el.classList.contains('mx-tjf') ? 't' : 'q') + page);
+      if (kept?.size) applyFit(el, kept, kept.size);
       el.classList.remove('mx-qwait');
       fitPage(el);
     };
@@ -378,9 +384,15 @@ export function createPageBuilder(d: BuilderDeps) {
       const rowH = H / (opening ? 8 : 15);
       size = Math.min(byWidth, rowH * (textPage ? 0.62 : 0.78));
     }
+    fit.size = size;
+    applyFit(el, fit, size);
+  }
+
+  function applyFit(el: HTMLElement, fit: FontFit, size: number): void {
+    const opening = Number(el.dataset.p) <= 2;
     el.style.setProperty('--qfs', `${size.toFixed(2)}px`);
-    lines.style.setProperty('--qk', (size / 40).toFixed(4));
-    tl.forEach((row, i) => {
+    el.querySelector<HTMLElement>('.mx-lines')?.style.setProperty('--qk', (size / 40).toFixed(4));
+    el.querySelectorAll('.mx-tl').forEach((row, i) => {
       row.classList.toggle('mx-short', opening || !!fit.short[i]);
     });
   }
