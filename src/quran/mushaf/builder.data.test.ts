@@ -5,6 +5,19 @@ import { wordHtml } from '../../study/word-html.ts';
 import type { QuranModel } from '../model.ts';
 import { createPageBuilder } from './builder.ts';
 
+/** A builder over the given model, its fonts asked for through `ensurePageFont`. */
+const builderOver = (db: QuranModel | null, ensurePageFont: (p: number) => Promise<boolean>) =>
+  createPageBuilder({
+    st: { db, tj: false, ghOn: false, fit: new Map(), root: null },
+    fonts: { ensurePageFont },
+    isMarked: () => false,
+    esc: String,
+    arNum: String,
+    fetchJson: async () => ({}),
+    wordHtml,
+    bookIcon: '',
+  });
+
 describe.skipIf(!shippedPresent())('all 604 pages of the shipped data', () => {
   let m: QuranModel;
   beforeAll(() => {
@@ -18,16 +31,7 @@ describe.skipIf(!shippedPresent())('all 604 pages of the shipped data', () => {
     'built %s, they hold every word and verse end once, in order, on 8 or 15 rows',
     { timeout: 60_000 },
     (_, glyph) => {
-      const b = createPageBuilder({
-        st: { db: m, tj: false, ghOn: false, fit: new Map(), root: null },
-        fonts: { ensurePageFont: () => new Promise(() => {}) },
-        isMarked: () => false,
-        esc: String,
-        arNum: String,
-        fetchJson: async () => ({}),
-        wordHtml,
-        bookIcon: '',
-      });
+      const b = builderOver(m, () => new Promise(() => {}));
       // per verse, the next word index its elements must show
       const next = new Map<number, number>();
       const faults: string[] = [];
@@ -65,20 +69,9 @@ describe.skipIf(!shippedPresent())('all 604 pages of the shipped data', () => {
   it('every page asks ahead for the same fonts before its rows are in as after', () => {
     const asked = (db: QuranModel | null) => {
       const calls: number[][] = [];
-      const b = createPageBuilder({
-        st: { db, tj: false, ghOn: false, fit: new Map(), root: null },
-        fonts: {
-          ensurePageFont: (p) => {
-            calls[calls.length - 1]?.push(p);
-            return new Promise(() => {});
-          },
-        },
-        isMarked: () => false,
-        esc: String,
-        arNum: String,
-        fetchJson: async () => ({}),
-        wordHtml,
-        bookIcon: '',
+      const b = builderOver(db, (p) => {
+        calls[calls.length - 1]?.push(p);
+        return new Promise(() => {});
       });
       for (let p = 1; p <= 604; p++) {
         calls.push([]);

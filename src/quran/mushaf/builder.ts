@@ -276,7 +276,7 @@ export function createPageBuilder(d: BuilderDeps) {
       }
       // built again, a page takes the size it was last given before its rows are first laid out: when its box
       // is the same the fit sets that size again, and the rows are laid out once rather than twice
-      const kept = st.fit.get((el.classList.contains('mx-tjf') ? 't' : 'q') + page);
+      const kept = st.fit.get(fitKey(el));
       if (kept?.size) applyFit(el, kept, kept.size);
       el.classList.remove('mx-qwait');
       fitPage(el);
@@ -335,6 +335,10 @@ export function createPageBuilder(d: BuilderDeps) {
     });
   }
 
+  /** A page's kept fit is its own in each of its fonts: text, plain glyphs, colour glyphs. */
+  const fitKey = (el: HTMLElement) =>
+    (el.classList.contains('mx-qfb') ? 'f' : el.classList.contains('mx-tjf') ? 't' : 'q') + el.dataset.p;
+
   function fitPage(el: HTMLElement): void {
     if (!el.isConnected) return;
     const lines = el.querySelector<HTMLElement>('.mx-lines');
@@ -342,7 +346,7 @@ export function createPageBuilder(d: BuilderDeps) {
     if (!lines || tl.length === 0) return;
     const page = Number(el.dataset.p);
     const textPage = el.classList.contains('mx-qfb');
-    const key = (textPage ? 'f' : el.classList.contains('mx-tjf') ? 't' : 'q') + page;
+    const key = fitKey(el);
     // a text page's widths in a fallback font would be kept for the whole run
     const measurable = !textPage || localFontIn();
     let fit = st.fit.get(key);
