@@ -45,13 +45,15 @@ export async function serve(
   const root = opts.root ?? PUBLIC;
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
-    const headers = (p: string) => ({
+    // a real host's static files carry their length, which readers may go by
+    const headers = (p: string, body: string | Buffer) => ({
       'content-type': TYPES[path.extname(p)] ?? 'application/octet-stream',
+      'content-length': Buffer.byteLength(body),
       'cache-control': opts.cacheable ? 'public, max-age=3600' : 'no-store',
     });
     const inMemory = files[url.pathname];
     if (inMemory !== undefined) {
-      res.writeHead(200, headers(url.pathname === '/' ? '/index.html' : url.pathname)).end(inMemory);
+      res.writeHead(200, headers(url.pathname === '/' ? '/index.html' : url.pathname, inMemory)).end(inMemory);
       return;
     }
     const rel = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname);
@@ -60,7 +62,8 @@ export async function serve(
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, headers(file)).end(await readFile(file));
+    const body = await readFile(file);
+    res.writeHead(200, headers(file, body)).end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
@@ -146,15 +149,19 @@ export async function openMushafBench(entry = 'bench/mushaf.page.ts') {
  * A bundled bench page served and opened in Chromium at a phone's size; `throttle` slows its CPU once its own
  * set-up is done. `close` ends the browser and the server.
  */
-export async function openBenchPage(entry: string, opts: { timezoneId?: string } = {}) {
+export async function openBenchPage(entry: string, opts: { timezoneId?: string; cacheable?: boolean } = {}) {
   const { chromium } = await import('@playwright/test');
   const { js, css } = await bundleEntry(entry);
-  const server = await serve({
-    '/': `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><meta name="viewport" content="width=412"><style>${css}</style><body></body><script type="module" src="page.js"></script></html>`,
-    '/page.js': js,
-  });
+  const { cacheable, ...pageOpts } = opts;
+  const server = await serve(
+    {
+      '/': `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><meta name="viewport" content="width=412"><style>${css}</style><body></body><script type="module" src="page.js"></script></html>`,
+      '/page.js': js,
+    },
+    { cacheable },
+  );
   const browser = await chromium.launch({ executablePath: findChromium() });
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, ...opts });
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, ...pageOpts });
   await page.goto(server.base);
   return {
     page,

@@ -7,7 +7,7 @@ const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 
 async function main(): Promise<void> {
-  const bench = await openBenchPage('bench/tafsir.page.ts');
+  const bench = await openBenchPage('bench/tafsir.page.ts', { cacheable: true });
   const { page, browser } = bench;
   try {
     await page.waitForFunction(() => typeof window.benchChip === 'function');

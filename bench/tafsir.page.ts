@@ -4,6 +4,8 @@ import '../src/shell/shell.css';
 import '../src/quran/mushaf/mushaf.css';
 import { loadQuranModel, type QuranModel } from '../src/quran/model.ts';
 import { disp } from '../src/quran/normalize.ts';
+import { fetchBytes, fetchJson } from '../src/shell/loaders.ts';
+import { createPackStore } from '../src/study/packs.ts';
 import { createTafsirService } from '../src/study/tafsir.ts';
 import { createTafsirPanel } from '../src/study/tafsir-panel.ts';
 
@@ -16,11 +18,20 @@ declare global {
   }
 }
 
-const fetchJson = async (p: string) => {
-  const r = await fetch(p);
-  if (!r.ok) throw new Error(`HTTP ${r.status}`);
-  return r.json();
-};
+// the browser's pack store, as the mushaf's loader reaches it for the long tafsirs
+const packs = createPackStore({
+  isNative: false,
+  apiBase: '',
+  nativeGet: () => Promise.reject(new Error('no shell')),
+  persist: async () => false,
+  caches: undefined,
+  fetchJson,
+  fetchBytes,
+  toast: () => {},
+  confirm: async () => false,
+  LS: { get: (_k, d) => d, set: () => {} },
+});
+const packJson = (path: string) => (path.startsWith('data/taf/') ? packs.packJson(path) : fetchJson(path));
 const store = new Map<string, unknown>();
 const root = document.createElement('div');
 root.className = 'mx';
@@ -28,12 +39,24 @@ document.body.append(root);
 let model: QuranModel | null = null;
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-/** Until the sheet's body holds text, then the frame that paints it. */
+/**
+ * Until the sheet's body holds text, then the frame that paints it. Watched, not polled: a poll's timer can miss
+ * the frame the text is painted in and count the next one.
+ */
 async function drawn(body: () => HTMLElement | null, before: string): Promise<void> {
-  for (;;) {
+  const done = () => {
     const b = body();
-    if (b && !b.querySelector('.tf-spin') && b.textContent && b.textContent !== before) break;
-    await new Promise((r) => setTimeout(r, 0));
+    return !!b && !b.querySelector('.tf-spin') && !!b.textContent && b.textContent !== before;
+  };
+  if (!done()) {
+    await new Promise<void>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!done()) return;
+        watch.disconnect();
+        resolve();
+      });
+      watch.observe(root, { subtree: true, childList: true, characterData: true });
+    });
   }
   await frame();
 }
@@ -42,7 +65,7 @@ function sheet() {
   root.replaceChildren();
   store.clear();
   // a new service each time: the files come from the HTTP cache, not from a memo
-  const TF = createTafsirService({ packJson: fetchJson });
+  const TF = createTafsirService({ packJson });
   const panel = createTafsirPanel({
     ST: { db: model, tj: false },
     TF,

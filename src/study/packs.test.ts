@@ -71,6 +71,7 @@ function setup(o: { cached?: readonly string[]; native?: boolean; ctx?: Partial<
     persist: vi.fn(async () => true),
     caches: c.store,
     fetchJson: vi.fn(async (path: string) => ({ own: path })),
+    fetchBytes: vi.fn(async (path: string) => new TextEncoder().encode(JSON.stringify({ own: path }))),
     toast: vi.fn(),
     confirm: vi.fn(async () => true),
     LS: { get: <T>(_k: string, d: T) => d, set: () => {} },
@@ -309,7 +310,9 @@ describe('in a browser', () => {
   it('reads the app’s own files and has nothing to download, count or delete', async () => {
     const { s, ctx, c, http } = setup({ native: false });
     await expect(s.packJson('data/taf/taysir/1.json')).resolves.toEqual({ own: 'data/taf/taysir/1.json' });
-    expect(ctx.fetchJson).toHaveBeenCalledWith('data/taf/taysir/1.json');
+    expect(ctx.fetchBytes).toHaveBeenCalledWith('data/taf/taysir/1.json');
+    await expect(s.packJson('data/mutashabihat.json')).resolves.toEqual({ own: 'data/mutashabihat.json' });
+    expect(ctx.fetchJson).toHaveBeenCalledWith('data/mutashabihat.json');
     await expect(s.downloadPack('taysir', vi.fn())).resolves.toBeNull();
     await expect(s.getPackStatus('taysir')).resolves.toEqual({ have: 0, total: 0 });
     await expect(s.deletePack('taysir')).resolves.toBe(false);
@@ -319,8 +322,15 @@ describe('in a browser', () => {
   });
 
   it('passes the app file’s failure on', async () => {
-    const { s } = setup({ native: false, ctx: { fetchJson: () => Promise.reject(new Error('HTTP 404')) } });
+    const fail = () => Promise.reject(new Error('HTTP 404'));
+    const { s } = setup({ native: false, ctx: { fetchJson: fail, fetchBytes: fail } });
     await expect(s.packJson('data/taf/taysir/1.json')).rejects.toThrow('HTTP 404');
+    await expect(s.packJson('data/mutashabihat.json')).rejects.toThrow('HTTP 404');
+  });
+
+  it('fails on a pack file that is not JSON', async () => {
+    const { s } = setup({ native: false, ctx: { fetchBytes: async () => new TextEncoder().encode('<html>') } });
+    await expect(s.packJson('data/taf/taysir/1.json')).rejects.toThrow(/JSON/);
   });
 });
 

@@ -5,6 +5,7 @@ import { isNative } from '../platform/bridge.ts';
 import type { nativeGet } from '../platform/native-http.ts';
 import { el } from '../shell/dom.ts';
 import { arNum } from '../shell/text.ts';
+import { readPackRecord } from './pack-record.ts';
 import './packs.css';
 
 export const PACKS_CACHE = 'qamzi-packs-v1';
@@ -44,6 +45,8 @@ export interface PackStoreCtx {
   caches: Pick<CacheStorage, 'open'> | undefined;
   /** The browser road: the app's own file; a failure reads "HTTP <status>". */
   fetchJson(path: string): Promise<unknown>;
+  /** The same road for a tafsir pack's file, as bytes. */
+  fetchBytes(path: string): Promise<Uint8Array>;
   toast(msg: string): void;
   confirm(message: string): Promise<boolean>;
   LS: { get<T>(k: string, d: T): T; set(k: string, v: unknown): void };
@@ -92,6 +95,14 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
   return bytes;
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -180,20 +191,26 @@ export function createPackStore(ctx: PackStoreCtx) {
     return (await readPackFile(path)).blob;
   }
 
-  /** A data file as JSON: the app's own file in a browser, the pack store on the phone. */
+  /**
+   * A data file as JSON: the app's own file in a browser, the pack store on the phone. A tafsir pack's surah comes
+   * as a record whose verse texts are decoded as they are read.
+   */
   async function packJson(path: string): Promise<unknown> {
-    if (!ctx.isNative) return ctx.fetchJson(path);
-    const blob = await getPackBlob(path);
-    const text = await blob.text();
-    try {
-      return JSON.parse(text);
-    } catch (e) {
-      // a broken copy must not stick: the next read fetches the file afresh
-      await openPacksCache()
-        .then((cache) => cache.delete(buildRemoteUrl(path)))
-        .catch(() => false);
-      throw e;
+    const verses = packIdOf(path) !== undefined;
+    if (!ctx.isNative) {
+      if (!verses) return ctx.fetchJson(path);
+      const json = readPackRecord(await ctx.fetchBytes(path));
+      if (json === undefined) throw new SyntaxError(`${path}: not JSON`);
+      return json;
     }
+    const blob = await getPackBlob(path);
+    const json = verses ? readPackRecord(new Uint8Array(await blob.arrayBuffer())) : parsed(await blob.text());
+    if (json !== undefined) return json;
+    // a broken copy must not stick: the next read fetches the file afresh
+    await openPacksCache()
+      .then((cache) => cache.delete(buildRemoteUrl(path)))
+      .catch(() => false);
+    throw new SyntaxError(`${path}: not JSON`);
   }
 
   async function getPackStatus(id: string): Promise<PackStatus> {

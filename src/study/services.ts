@@ -9,7 +9,7 @@ import type { CatalogItem } from '../shell/catalogue.ts';
 import { confirmDialog } from '../shell/confirm.ts';
 import type { Shared } from '../shell/context.ts';
 import { toast } from '../shell/dom.ts';
-import { fetchJson } from '../shell/loaders.ts';
+import { fetchBytes, fetchJson } from '../shell/loaders.ts';
 import { LS } from '../shell/storage.ts';
 import { createKhatmaPage } from './khatma.ts';
 import type { QuranSciencesCtx } from './library-ctx.ts';
@@ -89,6 +89,7 @@ const packs = createPackStore({
   persist: () => requestPersistentStorage(),
   caches: globalThis.caches,
   fetchJson,
+  fetchBytes,
   toast,
   confirm: (m) => confirmDialog(m),
   LS,

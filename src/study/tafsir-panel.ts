@@ -129,7 +129,9 @@ export function createTafsirPanel(ctx: TafsirPanelCtx) {
         // a step to the next verse keeps the chip row where it is: scrolling it costs a layout
         if (on && moved) c.scrollIntoView?.({ block: 'nearest', inline: 'center' });
       }
-      intl.value = INTL_TAFSIRS.some((r) => r.id === chosen) ? chosen : '';
+      const pick = INTL_TAFSIRS.some((r) => r.id === chosen) ? chosen : '';
+      // choosing an option again still costs the select its work
+      if (intl.value !== pick) intl.value = pick;
     }
 
     function failNote(id: string, retry: () => void): HTMLElement {
