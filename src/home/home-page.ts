@@ -95,6 +95,25 @@ export function barWidth(remainingS: number, nextMs: number, prevMs: number): nu
   return Math.min(100, Math.max(2, 100 - ((remainingS * 1000) / Math.max(1, nextMs - prevMs)) * 100));
 }
 
+// made once: a date formatted with its own options builds a new formatter each time
+let gregorianFmt: Intl.DateTimeFormat | null | undefined;
+function gregorianFormat(): Intl.DateTimeFormat | null {
+  if (gregorianFmt === undefined) {
+    try {
+      gregorianFmt = new Intl.DateTimeFormat('ar-EG-u-nu-latn', {
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+      });
+    } catch {
+      // a platform without the locale shows the Hijri date alone
+      gregorianFmt = null;
+    }
+  }
+  return gregorianFmt;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 const valid = (d: Date | null | undefined): d is Date => !!d && Number.isFinite(d.getTime());
 
@@ -189,17 +208,7 @@ export function createHomePage(ctx: HomeCtx) {
     const [greet, line] = homeGreeting(now);
     const hp = getHijriParts(now);
     const hijri = hp ? `${hp.day} ${HIJRI_MONTHS[hp.month - 1] ?? ''} ${hp.year} هـ` : '';
-    let greg = '';
-    try {
-      greg = now.toLocaleDateString('ar-EG-u-nu-latn', {
-        weekday: 'long',
-        day: 'numeric',
-        month: 'long',
-        year: 'numeric',
-      });
-    } catch {
-      // a platform without the locale shows the Hijri date alone
-    }
+    const greg = gregorianFormat()?.format(now) ?? '';
     const dates = [hijri, greg]
       .filter(Boolean)
       .map((t) => `<bdi>${esc(t)}</bdi>`)

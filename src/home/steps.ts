@@ -70,6 +70,20 @@ export function stepsStats(now: Date, stepsOf: (key: string) => number): StepsSt
   };
 }
 
+// made once: each date formatting with its own options builds a new formatter, many times the cost of using one
+let weekdayFmt: Intl.DateTimeFormat | null | undefined;
+function weekdayFormat(): Intl.DateTimeFormat | null {
+  if (weekdayFmt === undefined) {
+    try {
+      weekdayFmt = new Intl.DateTimeFormat('ar-EG', { weekday: 'short' });
+    } catch {
+      // a platform without the locale shows the icons alone
+      weekdayFmt = null;
+    }
+  }
+  return weekdayFmt;
+}
+
 const MODES: ReadonlyArray<[StepsMode, string]> = [
   ['day', 'يومي'],
   ['week', 'أسبوعي'],
@@ -138,13 +152,9 @@ export function createSteps(ctx: StepsCtx) {
       html += '</div>';
     } else {
       html += '<div class="st-strip">';
+      const fmt = weekdayFormat();
       for (const d of s.weekDays) {
-        let name = '';
-        try {
-          name = d.date.toLocaleDateString('ar-EG', { weekday: 'short' });
-        } catch {
-          // a platform without the locale shows the icons alone
-        }
+        const name = fmt ? fmt.format(d.date) : '';
         const cls =
           (d.key === todayKey ? ' today' : '') +
           (d.steps > 0 ? ' has' : '') +

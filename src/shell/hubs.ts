@@ -1,6 +1,6 @@
 // The hubs: tiles of the catalogue in titled groups. The Quran and More tabs are drawn here whole; the adhkar tab
 // and the prayer page draw their own content and then append their hub's groups.
-import { renderSectionArtImage } from './art.ts';
+import { renderSectionArt, renderSectionArtImage } from './art.ts';
 import { HUB_HERO_ART } from './decorations.ts';
 import { el, go, view } from './dom.ts';
 import { FEATURES, HUBS, type HubKey, hasFeature } from './features.ts';
@@ -28,9 +28,9 @@ function button(cls: string, html: string, route: string): HTMLButtonElement {
 }
 
 /** One catalogue tile; the id must be in `FEATURES` (callers filter first). */
-export function renderTile(id: string): HTMLButtonElement {
+export function renderTile(id: string, inline = false): HTMLButtonElement {
   const f = tileOf(id);
-  const art = f.art ? renderSectionArtImage(f.art, 62) : '';
+  const art = f.art ? (inline ? renderSectionArt : renderSectionArtImage)(f.art, 62) : '';
   const pic = art || `<span class="tile-ic">${icon(f.ic, 26)}</span>`;
   return button(
     `tile tint-${f.tint ?? 'mint'}${art ? ' has-art' : ''}`,
@@ -46,13 +46,14 @@ export function renderHubSection(
   ic: string,
   ids: readonly string[],
   lead?: HTMLElement,
+  inline = false,
 ): HTMLElement {
   const sec = el('section', 'hub-sec');
   if (title) sec.append(el('h3', 'hub-h', `${icon(ic, 18)}<span>${esc(title)}</span>`));
   const row = el('div', 'hub-row');
   if (lead) row.append(lead);
   // a catalogue row that is gone must not break the hub around it
-  row.append(...ids.filter(hasFeature).map(renderTile));
+  row.append(...ids.filter(hasFeature).map((id) => renderTile(id, inline)));
   sec.append(row);
   container.append(sec);
   return sec;

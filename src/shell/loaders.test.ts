@@ -31,7 +31,7 @@ describe('fetchJson and fetchBytes', () => {
   });
 
   it('rejects a body that is not JSON, on either road', async () => {
-    for (const headers of [{ 'content-length': '6' }, {}]) {
+    for (const headers of [{ 'content-length': '6' }, {}] as Array<Record<string, string>>) {
       vi.stubGlobal('fetch', reply('<html>', headers));
       await expect(fetchJson('data/x.json')).rejects.toThrow(SyntaxError);
     }

@@ -56,7 +56,7 @@ export function createShortcuts(d: ShortcutsDeps = {}) {
     const edit = el('button', 'sc-edit', `${icon('edit', 13)} تعديل`);
     edit.type = 'button';
     edit.addEventListener('click', () => openShortcutPicker(redraw));
-    const sec = renderHubSection(container, '', 'star', currentShortcuts());
+    const sec = renderHubSection(container, '', 'star', currentShortcuts(), undefined, true);
     sec.id = 'home-sc';
     const head = el('h3', 'hub-h', `${icon('star', 18)}<span>اختصاراتي</span>`);
     head.append(edit);
