@@ -97,6 +97,33 @@ describe('the tafsir sheet', () => {
     expect(last.get).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the source line while stepping, and never shows a line of another source or of a failure', async () => {
+    const waits: Array<(r: TafsirResult | Error) => void> = [];
+    const s = open({
+      stored: { 'mx:taf': 'taysir' },
+      get: () => new Promise((ok, fail) => waits.push((r) => (r instanceof Error ? fail(r) : ok(r)))),
+    });
+    const src = () => s.q('.tf-src');
+    waits.shift()?.({ blocks: [['p', 'أ']] });
+    await settle();
+    const line = src().firstChild;
+    s.q('.tf-next').click();
+    // the same source: its line stays as it is while the next verse loads, and after
+    expect(src().textContent).toBe('مصدر taysir');
+    waits.shift()?.({ blocks: [['p', 'ب']] });
+    await settle();
+    expect(src().firstChild).toBe(line);
+    s.chip('maalim').click();
+    expect(src().textContent).toBe('');
+    waits.shift()?.(new Error('offline'));
+    await settle();
+    expect(src().textContent).toBe('');
+    s.q('.tf-retry').click();
+    waits.shift()?.({ blocks: [['p', 'ج']] });
+    await settle();
+    expect(src().textContent).toBe('مصدر maalim');
+  });
+
   it('two quick chip taps show only the second, whatever order the answers come in', async () => {
     const waits: Record<string, (r: TafsirResult) => void> = {};
     const s = open({ get: (id) => new Promise((r) => (waits[id] = r)) });

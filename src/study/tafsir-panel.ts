@@ -182,17 +182,26 @@ export function createTafsirPanel(ctx: TafsirPanelCtx) {
         body.append(d);
         fill();
       });
-      srcLine.textContent = 'افتح أي تفسير لتقرأه. المصادر مذكورة عند اختيار كل تفسير وحده.';
+      setSrc('افتح أي تفسير لتقرأه. المصادر مذكورة عند اختيار كل تفسير وحده.');
+      srcShown = 'compare';
     }
+
+    // the source line is long, and laying it out again for every verse costs a step much of its time
+    let srcShown = '';
+    const setSrc = (text: string) => {
+      if (srcLine.textContent !== text) srcLine.textContent = text;
+    };
 
     function loadNow(): void {
       const my = ++gen;
       drawHead();
       body.innerHTML = SPIN;
-      srcLine.textContent = '';
+      if (srcShown !== chosen) setSrc('');
+      srcShown = '';
       copyText = '';
       const src = tafsirSource(chosen);
-      body.dir = chosen === 'compare' || !src || isRtlLang(src.lang) ? 'rtl' : 'ltr';
+      const dir = chosen === 'compare' || !src || isRtlLang(src.lang) ? 'rtl' : 'ltr';
+      if (body.dir !== dir) body.dir = dir;
       if (chosen === 'compare') {
         compare(my);
         return;
@@ -203,11 +212,13 @@ export function createTafsirPanel(ctx: TafsirPanelCtx) {
         (r) => {
           if (my !== gen) return;
           body.innerHTML = drawResult(r) || '<p class="tf-empty">لا يوجد في هذا الكتاب كلام على هذه الآية.</p>';
-          srcLine.textContent = r.src || ctx.TF.credit(id);
+          setSrc(r.src || ctx.TF.credit(id));
+          srcShown = id;
           copyText = resultText(r);
         },
         () => {
           if (my !== gen) return;
+          setSrc('');
           body.replaceChildren(failNote(id, loadNow));
         },
       );
