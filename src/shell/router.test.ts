@@ -108,11 +108,17 @@ describe('renderRoute', () => {
   ])('%s, the page container ends at the top, written only when it must be', (_, from, writes) => {
     const { router } = setup();
     const v = document.getElementById('view') as HTMLElement;
+    // the page shown before: an empty view is never read
+    v.append(document.createElement('div'));
     let top = from;
     const written: number[] = [];
+    let reads = 0;
     Object.defineProperty(v, 'scrollTop', {
       configurable: true,
-      get: () => top,
+      get: () => {
+        reads++;
+        return top;
+      },
       set: (x: number) => {
         written.push(x);
         top = x;
@@ -122,6 +128,11 @@ describe('renderRoute', () => {
     router.renderRoute();
     expect(top).toBe(0);
     expect(written).toEqual(writes);
+    // the new page is in: the next route reads where it was, while an emptied view is not asked
+    expect(reads).toBe(1);
+    v.replaceChildren();
+    router.renderRoute();
+    expect(reads).toBe(1);
   });
 
   it('falls back to the home page alone', () => {

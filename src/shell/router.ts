@@ -110,7 +110,8 @@ export function createRouter(deps: RouterDeps): Router {
       // read while the last frame's layout still holds: after the page is built, reading or writing the
       // scroll position would lay the whole new page out at once, before its own code is done
       const v = document.getElementById('view');
-      const scrolled = !!v && v.scrollTop !== 0;
+      // an empty view cannot be scrolled, and asking it would lay out the whole shell at start-up for nothing
+      const scrolled = !!v && v.firstChild !== null && v.scrollTop !== 0;
       tearDown();
       const route = currentRoute();
       shellControls(route);
