@@ -97,6 +97,30 @@ function counter(count: number, target: number, entries: string[], undo?: () => 
 
 const IDS = ['d1', 'd2', 'd3', 'd4', 'd5', 'd6'];
 
+/** What a plant's body shows: its shapes with those hidden left out, its gradients named alike. */
+const shown = (body: Element) => {
+  const copy = body.cloneNode(true) as Element;
+  for (const hidden of copy.querySelectorAll('[display="none"]')) hidden.remove();
+  return copy.innerHTML.replace(/pl\d+-/g, 'pl-');
+};
+
+describe('the growing plant', () => {
+  it('grown tap by tap, up to its flower and back down to a seed, shows what a fresh drawing would', () => {
+    const c = counter(0, 33, []);
+    const body = c.q('.gd-scene .pl-body');
+    const steps = [...Array.from({ length: 34 }, (_, i) => i), ...Array.from({ length: 34 }, (_, i) => 33 - i)];
+    for (const count of steps) {
+      c.state.count = count;
+      c.g.draw();
+      const fresh = document.createElement('div');
+      fresh.innerHTML = drawPlant(count / 33);
+      const parts = fresh.querySelector('svg') as Element;
+      parts.querySelector('defs')?.remove();
+      expect(shown(body), `at ${count}`).toBe(parts.innerHTML.replace(/pl\d+-/g, 'pl-'));
+    }
+  });
+});
+
 describe('the counter', () => {
   it.each([
     ['nothing completed yet', 1, 3, [], 0, 'كل ذكر تُتمّه يضيف نبتة لحديقتك'],

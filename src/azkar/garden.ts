@@ -24,11 +24,22 @@ interface Ids {
   bloom: string;
 }
 
-function leaf(ids: Ids, dark: boolean, x: number, y: number, angle: number, length: number): string {
-  const cls = dark ? 'pl-leaf pl-leaf-dark' : 'pl-leaf pl-leaf-light';
+interface LeafAt {
+  dark: boolean;
+  x: number;
+  y: number;
+  angle: number;
+  length: number;
+}
+
+const leafTransform = (l: LeafAt) =>
+  `translate(${n(l.x)} ${n(l.y)}) rotate(${l.angle}) scale(${n(l.length / 40)})`;
+const leafClass = (dark: boolean) => (dark ? 'pl-leaf pl-leaf-dark' : 'pl-leaf pl-leaf-light');
+
+function leaf(ids: Ids, l: LeafAt): string {
   return (
-    `<g class="${cls}" transform="translate(${n(x)} ${n(y)}) rotate(${angle}) scale(${n(length / 40)})">` +
-    `<path d="${LEAF_OUTLINE}" fill="url(#${dark ? ids.dark : ids.light})"/>` +
+    `<g class="${leafClass(l.dark)}" transform="${leafTransform(l)}">` +
+    `<path d="${LEAF_OUTLINE}" fill="url(#${l.dark ? ids.dark : ids.light})"/>` +
     `<path d="${LEAF_VEIN}" fill="none" stroke="#e6f4c8" stroke-width="1" stroke-linecap="round" opacity=".7"/>` +
     '</g>'
   );
@@ -74,56 +85,88 @@ function plantDefs(ids: Ids): string {
   );
 }
 
+/** The plant at a progress: a seed, or a stem with its tip, the pairs grown so far and at the end a flower. */
+interface PlantShape {
+  glowR: number;
+  seed: { rx: number; ry: number } | null;
+  stem: { d: string; width: number } | null;
+  tip: [LeafAt, LeafAt] | null;
+  pairs: Array<[LeafAt, LeafAt] | null>;
+  flower: { cx: number; cy: number; r: number; leaf: LeafAt } | null;
+}
+
+function plantShape(progress: number): PlantShape {
+  const p = clamp01(progress);
+  const shape: PlantShape = {
+    glowR: 60 + 30 * p,
+    seed: null,
+    stem: null,
+    tip: null,
+    pairs: PAIRS.map(() => null),
+    flower: null,
+  };
+  if (p < 0.01) {
+    shape.seed = { rx: 8 + 12 * p, ry: 5 + 6 * p };
+    return shape;
+  }
+  const h = 4 + 96 * p;
+  const top = 158 - h;
+  const r = 4 * Math.sin(3 * p);
+  const tipX = 100 + r / 2;
+  const at = (f: number): [number, number] => [100 + r * f * (1 - f), 158 - h * f];
+  shape.stem = { d: `M100 160Q${n(100 + r)} ${n(158 - h / 2)} ${n(tipX)} ${n(top)}`, width: 3 + 3 * p };
+  const g = clamp01(p / 0.2);
+  const [tx, ty] = at(0.98);
+  shape.tip = [
+    { dark: false, x: tx, y: ty, angle: -150, length: 22 * g },
+    { dark: false, x: tx, y: ty, angle: -30, length: 22 * g },
+  ];
+  shape.pairs = PAIRS.map((pair) => {
+    const v = clamp01((p - pair.start) / 0.18);
+    if (v <= 0) return null;
+    const [x, y] = at(pair.f);
+    const darkAngle = pair.darkLeft ? LEFT : RIGHT;
+    const lightAngle = pair.darkLeft ? RIGHT : LEFT;
+    return [
+      { dark: true, x, y, angle: darkAngle, length: pair.length * v },
+      { dark: false, x, y, angle: lightAngle, length: 0.9 * pair.length * v },
+    ];
+  });
+  if (p > 0.9) {
+    const k = clamp01((p - 0.9) / 0.1);
+    shape.flower = {
+      cx: tipX,
+      cy: top - 6,
+      r: 7 * k,
+      leaf: { dark: false, x: tipX, y: top - 2, angle: -90, length: 34 * k },
+    };
+  }
+  return shape;
+}
+
+const glowMarkup = (ids: Ids, r: number) =>
+  `<circle class="pl-glow" cx="100" cy="95" r="${n(r)}" fill="url(#${ids.glow})"/>` +
+  `<path class="pl-soil" d="M30 168Q100 140 170 168V200H30Z" fill="url(#${ids.soil})"/>` +
+  '<path d="M38 165Q100 143 162 165" fill="none" stroke="#a87548" stroke-width="2" stroke-linecap="round"/>';
+const seedMarkup = (ids: Ids, rx: number, ry: number, hidden = '') =>
+  `<g class="pl-seed"${hidden}><ellipse cx="100" cy="156" rx="${n(rx)}" ry="${n(ry)}" fill="url(#${ids.seed})"/>` +
+  '<ellipse cx="97" cy="154" rx="2.5" ry="1.5" fill="#fff6d6" opacity=".8"/></g>';
+const stemMarkup = (d: string, width: number, hidden = '') =>
+  `<path class="pl-stem" d="${d}" fill="none" stroke="#3f8a35" stroke-width="${n(width)}" stroke-linecap="round"${hidden}/>`;
+const flowerMarkup = (ids: Ids, f: NonNullable<PlantShape['flower']>, hidden = '') =>
+  `<g class="pl-flower"${hidden}><circle cx="${n(f.cx)}" cy="${n(f.cy)}" r="${n(f.r)}" fill="url(#${ids.bloom})"/>` +
+  `${leaf(ids, f.leaf)}</g>`;
+
 /** The plant's shapes at `progress`, painted with the gradients of `ids`. */
 function plantParts(ids: Ids, progress: number): string {
-  const p = clamp01(progress);
-  const parts: string[] = [
-    `<circle class="pl-glow" cx="100" cy="95" r="${n(60 + 30 * p)}" fill="url(#${ids.glow})"/>`,
-    `<path class="pl-soil" d="M30 168Q100 140 170 168V200H30Z" fill="url(#${ids.soil})"/>`,
-    '<path d="M38 165Q100 143 162 165" fill="none" stroke="#a87548" stroke-width="2" stroke-linecap="round"/>',
-  ];
-
-  if (p < 0.01) {
-    parts.push(
-      `<g class="pl-seed"><ellipse cx="100" cy="156" rx="${n(8 + 12 * p)}" ry="${n(5 + 6 * p)}" fill="url(#${ids.seed})"/>` +
-        '<ellipse cx="97" cy="154" rx="2.5" ry="1.5" fill="#fff6d6" opacity=".8"/></g>',
-    );
-  } else {
-    const h = 4 + 96 * p;
-    const top = 158 - h;
-    const r = 4 * Math.sin(3 * p);
-    const tipX = 100 + r / 2;
-    const at = (f: number): [number, number] => [100 + r * f * (1 - f), 158 - h * f];
-    parts.push(
-      `<path class="pl-stem" d="M100 160Q${n(100 + r)} ${n(158 - h / 2)} ${n(tipX)} ${n(top)}" fill="none" ` +
-        `stroke="#3f8a35" stroke-width="${n(3 + 3 * p)}" stroke-linecap="round"/>`,
-    );
-    const g = clamp01(p / 0.2);
-    const [tx, ty] = at(0.98);
-    parts.push(
-      `<g class="pl-tip">${leaf(ids, false, tx, ty, -150, 22 * g)}${leaf(ids, false, tx, ty, -30, 22 * g)}</g>`,
-    );
-    for (const pair of PAIRS) {
-      const v = clamp01((p - pair.start) / 0.18);
-      if (v <= 0) continue;
-      const [x, y] = at(pair.f);
-      const darkAngle = pair.darkLeft ? LEFT : RIGHT;
-      const lightAngle = pair.darkLeft ? RIGHT : LEFT;
-      parts.push(
-        `<g class="pl-pair">${leaf(ids, true, x, y, darkAngle, pair.length * v)}` +
-          `${leaf(ids, false, x, y, lightAngle, 0.9 * pair.length * v)}</g>`,
-      );
-    }
-    if (p > 0.9) {
-      const k = clamp01((p - 0.9) / 0.1);
-      parts.push(
-        `<g class="pl-flower"><circle cx="${n(tipX)}" cy="${n(top - 6)}" r="${n(7 * k)}" fill="url(#${ids.bloom})"/>` +
-          `${leaf(ids, false, tipX, top - 2, -90, 34 * k)}</g>`,
-      );
-    }
-  }
-
-  return parts.join('');
+  const shape = plantShape(progress);
+  let out = glowMarkup(ids, shape.glowR);
+  if (shape.seed) return out + seedMarkup(ids, shape.seed.rx, shape.seed.ry);
+  if (shape.stem) out += stemMarkup(shape.stem.d, shape.stem.width);
+  if (shape.tip) out += `<g class="pl-tip">${leaf(ids, shape.tip[0])}${leaf(ids, shape.tip[1])}</g>`;
+  for (const pair of shape.pairs) if (pair) out += `<g class="pl-pair">${leaf(ids, pair[0])}${leaf(ids, pair[1])}</g>`;
+  if (shape.flower) out += flowerMarkup(ids, shape.flower);
+  return out;
 }
 
 const svgOpen =
@@ -136,18 +179,77 @@ export function drawPlant(progress: number): string {
   return `${svgOpen}<defs>${plantDefs(ids)}</defs>${plantParts(ids, progress)}</svg>`;
 }
 
+const NONE = ' display="none"';
+const set = (el: Element, name: string, value: string) => {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+};
+const show = (el: Element, on: boolean) => {
+  if (on) el.removeAttribute('display');
+  else set(el, 'display', 'none');
+};
+
 /**
- * The plant drawn into `host` once, to be grown in place: a tap redraws only its shapes, not its gradients, so
- * a counted repetition makes a few elements rather than a whole picture. `body` names its shapes for a copy.
+ * The plant drawn into `host` once with every shape it can have, to be grown in place: a tap moves and shows
+ * shapes, where drawing them anew made and styled a dozen elements each time. `body` names its shapes for a copy.
  */
 function livePlant(host: Element): { grow: (progress: number) => void; body: string } {
   const ids = plantIds();
   const body = `${ids.glow}-body`;
-  host.innerHTML = `${svgOpen}<defs>${plantDefs(ids)}</defs><g class="pl-body" id="${body}"></g></svg>`;
+  const still: LeafAt = { dark: false, x: 0, y: 0, angle: 0, length: 0 };
+  const leafOf = (dark: boolean) => leaf(ids, { ...still, dark });
+  host.innerHTML =
+    `${svgOpen}<defs>${plantDefs(ids)}</defs><g class="pl-body" id="${body}">${glowMarkup(ids, 60)}` +
+    `${seedMarkup(ids, 8, 5, NONE)}${stemMarkup('M100 160', 3, NONE)}` +
+    `<g class="pl-tip"${NONE}>${leafOf(false)}${leafOf(false)}</g>` +
+    PAIRS.map(() => `<g class="pl-pair"${NONE}>${leafOf(true)}${leafOf(false)}</g>`).join('') +
+    `${flowerMarkup(ids, { cx: 0, cy: 0, r: 0, leaf: still }, NONE)}</g></svg>`;
   const g = host.querySelector('.pl-body') as Element;
+  const one = (sel: string) => g.querySelector(sel) as Element;
+  const glow = one('.pl-glow');
+  const seed = one('.pl-seed');
+  const seedShape = seed.firstElementChild as Element;
+  const stem = one('.pl-stem');
+  const tip = one('.pl-tip');
+  const pairs = [...g.querySelectorAll('.pl-pair')];
+  const flower = one('.pl-flower');
+  const bloom = flower.firstElementChild as Element;
+  const placeLeaf = (el: Element | null | undefined, l: LeafAt) => {
+    if (el) set(el, 'transform', leafTransform(l));
+  };
   return {
     grow: (progress) => {
-      g.innerHTML = plantParts(ids, progress);
+      const shape = plantShape(progress);
+      set(glow, 'r', n(shape.glowR));
+      show(seed, !!shape.seed);
+      if (shape.seed) {
+        set(seedShape, 'rx', n(shape.seed.rx));
+        set(seedShape, 'ry', n(shape.seed.ry));
+      }
+      show(stem, !!shape.stem);
+      if (shape.stem) {
+        set(stem, 'd', shape.stem.d);
+        set(stem, 'stroke-width', n(shape.stem.width));
+      }
+      show(tip, !!shape.tip);
+      if (shape.tip) {
+        placeLeaf(tip.children[0], shape.tip[0]);
+        placeLeaf(tip.children[1], shape.tip[1]);
+      }
+      shape.pairs.forEach((pair, i) => {
+        const el = pairs[i];
+        if (!el) return;
+        show(el, !!pair);
+        if (!pair) return;
+        placeLeaf(el.children[0], pair[0]);
+        placeLeaf(el.children[1], pair[1]);
+      });
+      show(flower, !!shape.flower);
+      if (shape.flower) {
+        set(bloom, 'cx', n(shape.flower.cx));
+        set(bloom, 'cy', n(shape.flower.cy));
+        set(bloom, 'r', n(shape.flower.r));
+        placeLeaf(flower.children[1], shape.flower.leaf);
+      }
     },
     body,
   };

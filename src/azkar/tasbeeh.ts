@@ -141,7 +141,9 @@ export function createTasbeeh(ctx: TasbeehCtx) {
     }
     save('tasbeeh', t);
     if (counter?.root.isConnected) counter.draw();
-    if (totalLine?.isConnected) totalLine.innerHTML = totalText();
+    // only the number moves: the label is not laid out again at every tap
+    const shownTotal = totalLine?.isConnected ? totalLine.querySelector('bdi') : null;
+    if (shownTotal) shownTotal.textContent = String(Number(T().total) || 0);
     try {
       ctx.checkAchievements();
     } catch {
