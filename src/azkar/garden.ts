@@ -32,8 +32,7 @@ interface LeafAt {
   length: number;
 }
 
-const leafTransform = (l: LeafAt) =>
-  `translate(${n(l.x)} ${n(l.y)}) rotate(${l.angle}) scale(${n(l.length / 40)})`;
+const leafTransform = (l: LeafAt) => `translate(${n(l.x)} ${n(l.y)}) rotate(${l.angle}) scale(${n(l.length / 40)})`;
 const leafClass = (dark: boolean) => (dark ? 'pl-leaf pl-leaf-dark' : 'pl-leaf pl-leaf-light');
 
 function leaf(ids: Ids, l: LeafAt): string {
