@@ -123,7 +123,8 @@ export function createTasbeeh(ctx: TasbeehCtx) {
       : '<p class="tsb-note">لا يوجد سجل بعد. كل إتمام للهدف يُسجَّل هنا.</p>';
   }
 
-  function tasbeehTap(): void {
+  /** One count; the counter's own tap draws itself after, so it asks for no drawing here. */
+  function tasbeehTap(redraw = true): void {
     const t = T();
     if (!(t.count < t.target)) return;
     t.count += 1;
@@ -140,7 +141,7 @@ export function createTasbeeh(ctx: TasbeehCtx) {
       renderTasbeehLog();
     }
     save('tasbeeh', t);
-    if (counter?.root.isConnected) counter.draw();
+    if (redraw && counter?.root.isConnected) counter.draw();
     // only the number moves: the label is not laid out again at every tap
     const shownTotal = totalLine?.isConnected ? totalLine.querySelector('bdi') : null;
     if (shownTotal) shownTotal.textContent = String(Number(T().total) || 0);
@@ -306,7 +307,7 @@ export function createTasbeeh(ctx: TasbeehCtx) {
     wrap.className = 'tasbeeh-wrap';
     counter = gardenCounter({
       read: () => ({ count: T().count, target: T().target }),
-      tap: tasbeehTap,
+      tap: () => tasbeehTap(false),
       entries: () => ctx.counting.listGardenEntries(),
       label: 'اضغط للتسبيح',
     });
