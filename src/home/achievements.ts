@@ -1,7 +1,7 @@
 // Achievements: a few quiet milestones kept on the device. They unlock by themselves while the app is used, each
 // greeted once by a popup over whatever page is open, and are listed on their own page; nothing is compared or sent.
 import './achievements.css';
-import { dayKeyOf } from '../shell/dates.ts';
+import { dateFormat, dayKeyOf } from '../shell/dates.ts';
 import { isRecord } from '../shell/state.ts';
 import type { Storage } from '../shell/storage.ts';
 
@@ -103,20 +103,10 @@ function countKeys(o: Record<string, unknown>, enough: number): number {
   return n;
 }
 
-let dateFormat: Intl.DateTimeFormat | null = null;
 function unlockedOn(ms: unknown): string | null {
   if (typeof ms !== 'number' || !Number.isFinite(ms)) return null;
-  try {
-    dateFormat ??= new Intl.DateTimeFormat('ar-EG', {
-      day: 'numeric',
-      month: 'long',
-      year: 'numeric',
-      numberingSystem: 'arab',
-    });
-    return dateFormat.format(new Date(ms));
-  } catch {
-    return null;
-  }
+  const f = dateFormat('ar-EG', { day: 'numeric', month: 'long', year: 'numeric', numberingSystem: 'arab' });
+  return f ? f.format(new Date(ms)) : null;
 }
 
 const attempt = (fn: () => void) => {

@@ -3,7 +3,7 @@
 import './home.css';
 import type { DayPrayerTimes, NextPrayerInfo, PrayerKey } from '../prayer/times.ts';
 import type { ContentData } from '../shell/content-types.ts';
-import { getHijriParts, HIJRI_MONTHS } from '../shell/dates.ts';
+import { dateFormat, getHijriParts, HIJRI_MONTHS } from '../shell/dates.ts';
 import { renderHomeHeaderArt } from '../shell/decorations.ts';
 import { el } from '../shell/dom.ts';
 import { renderShortcuts } from '../shell/shortcuts.ts';
@@ -95,24 +95,9 @@ export function barWidth(remainingS: number, nextMs: number, prevMs: number): nu
   return Math.min(100, Math.max(2, 100 - ((remainingS * 1000) / Math.max(1, nextMs - prevMs)) * 100));
 }
 
-// made once: a date formatted with its own options builds a new formatter each time
-let gregorianFmt: Intl.DateTimeFormat | null | undefined;
-function gregorianFormat(): Intl.DateTimeFormat | null {
-  if (gregorianFmt === undefined) {
-    try {
-      gregorianFmt = new Intl.DateTimeFormat('ar-EG-u-nu-latn', {
-        weekday: 'long',
-        day: 'numeric',
-        month: 'long',
-        year: 'numeric',
-      });
-    } catch {
-      // a platform without the locale shows the Hijri date alone
-      gregorianFmt = null;
-    }
-  }
-  return gregorianFmt;
-}
+// a platform without the locale shows the Hijri date alone
+const gregorianFormat = () =>
+  dateFormat('ar-EG-u-nu-latn', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 
 const two = (n: number) => String(n).padStart(2, '0');
 const valid = (d: Date | null | undefined): d is Date => !!d && Number.isFinite(d.getTime());

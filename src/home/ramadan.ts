@@ -3,7 +3,7 @@
 import './worship.css';
 import type { DayPrayerTimes } from '../prayer/times.ts';
 import type { Ctx } from '../shell/context.ts';
-import type { HijriParts } from '../shell/dates.ts';
+import { dateFormat, type HijriParts } from '../shell/dates.ts';
 import { el } from '../shell/dom.ts';
 import { checklistRow, type DayLog, readDayLog, setTick } from './checklist.ts';
 import { RAMADAN_DEEDS, RAMADAN_DUAS } from './worship-texts.ts';
@@ -55,10 +55,8 @@ export function tableTime(d: Date | null | undefined): string {
   return d ? `<bdi dir="ltr">${hour12(d)}:${pad2(d.getMinutes())}</bdi>` : '—';
 }
 
-let rowDateFmt: Intl.DateTimeFormat | null = null;
 function rowDate(d: Date): string {
-  rowDateFmt ??= new Intl.DateTimeFormat('ar-EG-u-nu-latn', { weekday: 'short', day: 'numeric', month: 'numeric' });
-  return rowDateFmt.format(d);
+  return dateFormat('ar-EG-u-nu-latn', { weekday: 'short', day: 'numeric', month: 'numeric' })?.format(d) ?? '';
 }
 
 /** The 30 rows of the timetable from the first day, stepped by calendar day. */

@@ -1,6 +1,6 @@
 // The user's steps: points per day, kept on the device. The verse of the day gives five, and every dhikr completed
 // that day (the adhkar's garden of the day) counts one, as the card's note promises.
-import { dayKeyOf } from '../shell/dates.ts';
+import { dateFormat, dayKeyOf } from '../shell/dates.ts';
 import { arNum, esc } from '../shell/text.ts';
 
 export type StepsMode = 'day' | 'week' | 'month';
@@ -68,20 +68,6 @@ export function stepsStats(now: Date, stepsOf: (key: string) => number): StepsSt
     weekDays,
     monthDays,
   };
-}
-
-// made once: each date formatting with its own options builds a new formatter, many times the cost of using one
-let weekdayFmt: Intl.DateTimeFormat | null | undefined;
-function weekdayFormat(): Intl.DateTimeFormat | null {
-  if (weekdayFmt === undefined) {
-    try {
-      weekdayFmt = new Intl.DateTimeFormat('ar-EG', { weekday: 'short' });
-    } catch {
-      // a platform without the locale shows the icons alone
-      weekdayFmt = null;
-    }
-  }
-  return weekdayFmt;
 }
 
 const MODES: ReadonlyArray<[StepsMode, string]> = [
@@ -152,7 +138,8 @@ export function createSteps(ctx: StepsCtx) {
       html += '</div>';
     } else {
       html += '<div class="st-strip">';
-      const fmt = weekdayFormat();
+      // a platform without the locale shows the icons alone
+      const fmt = dateFormat('ar-EG', { weekday: 'short' });
       for (const d of s.weekDays) {
         const name = fmt ? fmt.format(d.date) : '';
         const cls =

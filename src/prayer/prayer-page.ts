@@ -3,7 +3,7 @@
 import './prayer.css';
 import { picture } from '../shell/art.ts';
 import type { IconFn } from '../shell/context.ts';
-import { applyHijriOffset } from '../shell/dates.ts';
+import { applyHijriOffset, dateFormat } from '../shell/dates.ts';
 import { PRAYER_ART } from '../shell/decorations.ts';
 import { el } from '../shell/dom.ts';
 import { esc } from '../shell/text.ts';
@@ -33,17 +33,11 @@ export function pageClock(d: Date | undefined): string {
 }
 
 // formatters are costly to make and these never change
-let gregorianFmt: Intl.DateTimeFormat | null = null;
 let hijriFmt: Intl.DateTimeFormat | null | undefined;
 
 export function gregorianLine(now: Date): string {
-  gregorianFmt ??= new Intl.DateTimeFormat('ar-EG-u-nu-latn', {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  });
-  return gregorianFmt.format(now).replace('،', '');
+  const f = dateFormat('ar-EG-u-nu-latn', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+  return f ? f.format(now).replace('،', '') : '';
 }
 
 function hijriFormat(): Intl.DateTimeFormat | null {

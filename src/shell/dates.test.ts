@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyHijriOffset, formatHijriLong, getHijriParts, todayKey, useHijriOffset } from './dates.ts';
+import { applyHijriOffset, dateFormat, formatHijriLong, getHijriParts, todayKey, useHijriOffset } from './dates.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -63,5 +63,15 @@ describe('Hijri dates', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('dateFormat', () => {
+  it('keeps one formatter per locale and options, and answers null for a locale the platform refuses', () => {
+    const a = dateFormat('ar-EG', { weekday: 'short' });
+    expect(a).toBeInstanceOf(Intl.DateTimeFormat);
+    expect(dateFormat('ar-EG', { weekday: 'short' })).toBe(a);
+    expect(dateFormat('ar-EG', { weekday: 'long' })).not.toBe(a);
+    expect(dateFormat('not a locale!', { weekday: 'short' })).toBeNull();
   });
 });

@@ -17,6 +17,24 @@ export function todayKey(): string {
   return dayKeyOf(new Date());
 }
 
+// made once per locale and options: building a formatter costs many times what formatting with one does
+const formats = new Map<string, Intl.DateTimeFormat | null>();
+
+/** A date formatter, kept for the run; null on a platform without the locale. */
+export function dateFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat | null {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let f = formats.get(key);
+  if (f === undefined) {
+    try {
+      f = new Intl.DateTimeFormat(locale, options);
+    } catch {
+      f = null;
+    }
+    formats.set(key, f);
+  }
+  return f;
+}
+
 export function applyHijriOffset(date: Date | number): Date | number {
   const off = Number(offsetSource());
   if (!off || !Number.isFinite(off)) return date;

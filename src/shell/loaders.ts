@@ -7,9 +7,14 @@ export type Fetcher = (path: string) => Promise<unknown>;
 // costs more than it saves. A body of unknown length is taken as large.
 const LARGE_BODY = 256 * 1024;
 
-export const fetchJson: Fetcher = async (path) => {
+async function fetchOk(path: string): Promise<Response> {
   const r = await fetch(path);
   if (!r.ok) throw new Error(`HTTP ${r.status}`);
+  return r;
+}
+
+export const fetchJson: Fetcher = async (path) => {
+  const r = await fetchOk(path);
   const size = Number(r.headers.get('content-length') ?? NaN);
   if (size <= LARGE_BODY) return r.json();
   return JSON.parse(await (await r.blob()).text());
@@ -17,8 +22,7 @@ export const fetchJson: Fetcher = async (path) => {
 
 /** A data file's bytes; read through a blob, which costs the page's thread a fraction of the streamed read. */
 export const fetchBytes = async (path: string): Promise<Uint8Array> => {
-  const r = await fetch(path);
-  if (!r.ok) throw new Error(`HTTP ${r.status}`);
+  const r = await fetchOk(path);
   return new Uint8Array(await (await r.blob()).arrayBuffer());
 };
 
