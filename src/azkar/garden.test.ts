@@ -169,9 +169,13 @@ describe('the counter', () => {
     });
     const seed = q('.gd-scene .pl-seed');
     expect(seed).not.toBeNull();
+    const shownCount = q('.gd-count bdi').firstChild;
     q('.gd-tap').click();
     expect(tap).toHaveBeenCalledOnce();
     expect(q('.gd-pct').textContent).toBe('50%');
+    // the number changes in its own text node
+    expect(q('.gd-count bdi').firstChild).toBe(shownCount);
+    expect(shownCount?.textContent).toBe('1');
     expect(q('.gd-scene').classList.contains('garden-pulse')).toBe(true);
     // the seed has grown a stem in place, and the growing plot shows those very shapes
     expect(seed?.isConnected).toBe(false);

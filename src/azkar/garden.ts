@@ -272,7 +272,11 @@ const digits = (v: number): string => String(Number.isFinite(v) ? Math.trunc(v) 
 
 function setText(node: Element | null, text: string): void {
   // rewriting the same text would make the live region speak again
-  if (node && node.textContent !== text) node.textContent = text;
+  if (!node || node.textContent === text) return;
+  // a lone text node takes the new text in place: replacing it removes one node from the layout and styles another
+  const only = node.firstChild;
+  if (only instanceof Text && only === node.lastChild) only.data = text;
+  else node.textContent = text;
 }
 
 export function gardenCounter(opts: GardenCounterOptions): GardenCounter {
