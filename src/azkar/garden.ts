@@ -2,6 +2,7 @@
 // the adhkar already completed. The drawings are fixed-colour pictures; several share a page, so each one
 // names its gradients with a prefix of its own (SVG ids are document-wide).
 import './garden.css';
+import { setText } from '../shell/dom.ts';
 import type { CountItem, Counting } from './counting.ts';
 
 const clamp01 = (v: number): number => (v > 0 ? Math.min(1, v) : 0);
@@ -269,15 +270,6 @@ export interface GardenCounter {
 }
 
 const digits = (v: number): string => String(Number.isFinite(v) ? Math.trunc(v) : 0);
-
-function setText(node: Element | null, text: string): void {
-  // rewriting the same text would make the live region speak again
-  if (!node || node.textContent === text) return;
-  // a lone text node takes the new text in place: replacing it removes one node from the layout and styles another
-  const only = node.firstChild;
-  if (only instanceof Text && only === node.lastChild) only.data = text;
-  else node.textContent = text;
-}
 
 export function gardenCounter(opts: GardenCounterOptions): GardenCounter {
   const label = opts.label ?? 'اضغط للذِّكر';

@@ -4,6 +4,7 @@ import './tasbeeh.css';
 import type { PluginListenerHandle } from '../platform/bridge.ts';
 import type { Dialogs } from '../platform/dialogs.ts';
 import type { NativeRecognizer } from '../platform/recognizer.ts';
+import { setText } from '../shell/dom.ts';
 import type { TasbeehState } from '../shell/state.ts';
 import { arNum, asciiDigits, esc } from '../shell/text.ts';
 import { type GardenCounter, gardenCounter } from './garden.ts';
@@ -143,8 +144,7 @@ export function createTasbeeh(ctx: TasbeehCtx) {
     save('tasbeeh', t);
     if (redraw && counter?.root.isConnected) counter.draw();
     // only the number moves: the label is not laid out again at every tap
-    const shownTotal = totalLine?.isConnected ? totalLine.querySelector('bdi') : null;
-    if (shownTotal) shownTotal.textContent = String(Number(T().total) || 0);
+    if (totalLine?.isConnected) setText(totalLine.querySelector('bdi'), String(Number(T().total) || 0));
     try {
       ctx.checkAchievements();
     } catch {

@@ -5,7 +5,7 @@ import type { DayPrayerTimes, NextPrayerInfo, PrayerKey } from '../prayer/times.
 import type { ContentData } from '../shell/content-types.ts';
 import { dateFormat, getHijriParts, HIJRI_MONTHS } from '../shell/dates.ts';
 import { renderHomeHeaderArt } from '../shell/decorations.ts';
-import { el } from '../shell/dom.ts';
+import { el, setText } from '../shell/dom.ts';
 import { renderShortcuts } from '../shell/shortcuts.ts';
 import { buildSupportButton } from '../shell/support.ts';
 import { arNum, esc } from '../shell/text.ts';
@@ -254,8 +254,7 @@ export function createHomePage(ctx: HomeCtx) {
     if (!next) return;
     const remaining = Math.max(0, Math.floor((next.at.getTime() - now.getTime()) / 1000));
     const text = `${two(Math.floor(remaining / 3600))}:${two(Math.floor(remaining / 60) % 60)}:${two(remaining % 60)}`;
-    const count = header.querySelector('.hm-count');
-    if (count && count.textContent !== text) count.textContent = text;
+    setText(header.querySelector('.hm-count'), text);
     const prev = Number(header.dataset.prev);
     const fill = header.querySelector<HTMLElement>('.hm-fill');
     if (fill && prev) fill.style.width = `${barWidth(remaining, next.at.getTime(), prev)}%`;

@@ -32,27 +32,15 @@ export function pageClock(d: Date | undefined): string {
   return `<bdi dir="ltr">${pad(h % 12 || 12)}:${pad(d.getMinutes())}</bdi> ${h < 12 ? 'ص' : 'م'}`;
 }
 
-// formatters are costly to make and these never change
-let hijriFmt: Intl.DateTimeFormat | null | undefined;
-
 export function gregorianLine(now: Date): string {
   const f = dateFormat('ar-EG-u-nu-latn', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
   return f ? f.format(now).replace('،', '') : '';
 }
 
 function hijriFormat(): Intl.DateTimeFormat | null {
-  if (hijriFmt !== undefined) return hijriFmt;
-  try {
-    const f = new Intl.DateTimeFormat('ar-EG-u-ca-islamic-umalqura-nu-latn', {
-      day: 'numeric',
-      month: 'long',
-      year: 'numeric',
-    });
-    hijriFmt = f.resolvedOptions().calendar.startsWith('islamic') ? f : null;
-  } catch {
-    hijriFmt = null;
-  }
-  return hijriFmt;
+  const f = dateFormat('ar-EG-u-ca-islamic-umalqura-nu-latn', { day: 'numeric', month: 'long', year: 'numeric' });
+  // a platform without the Islamic calendar would give Gregorian dates under Hijri month names
+  return f?.resolvedOptions().calendar.startsWith('islamic') ? f : null;
 }
 
 export function hijriLine(now: Date): string {

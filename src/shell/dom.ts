@@ -13,6 +13,17 @@ export function el(tag: string, cls?: string | null, html?: string | number | nu
   return e;
 }
 
+/**
+ * Sets an element's text unless it already reads so: the same text again would make a live region speak again. A
+ * lone text node takes the new text in place, where replacing it takes one node out of the layout and styles another.
+ */
+export function setText(node: Element | null | undefined, text: string): void {
+  if (!node || node.textContent === text) return;
+  const only = node.firstChild;
+  if (only instanceof Text && only === node.lastChild) only.data = text;
+  else node.textContent = text;
+}
+
 export function $<T extends Element = HTMLElement>(sel: string, root: ParentNode = document): T | null {
   return root.querySelector<T>(sel);
 }

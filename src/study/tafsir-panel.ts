@@ -2,6 +2,7 @@
 // source side by side, the other languages, the text size, and copying or sharing what it shows.
 import './tafsir.css';
 import type { PanelHandle } from '../quran/mushaf/study-parts.ts';
+import { setText } from '../shell/dom.ts';
 import { INTL_TAFSIRS, isRtlLang, TAFSIR_CATALOG, type TafsirResult, tafsirSource } from './tafsir.ts';
 
 export interface TafsirPanelModel {
@@ -188,9 +189,7 @@ export function createTafsirPanel(ctx: TafsirPanelCtx) {
 
     // the source line is long, and laying it out again for every verse costs a step much of its time
     let srcShown = '';
-    const setSrc = (text: string) => {
-      if (srcLine.textContent !== text) srcLine.textContent = text;
-    };
+    const setSrc = (text: string) => setText(srcLine, text);
 
     function loadNow(): void {
       const my = ++gen;
