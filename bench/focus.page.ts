@@ -55,7 +55,9 @@ const mode = createFocusMode({
   scope: () => scope,
 });
 
-const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+// the frame after the change, once its rendering is done: a second animation frame would add the wait for the
+// next one, a whole frame of nothing
+const frames = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 // the same length as the longest dhikr of the content, for a run without the generated data
 const fallbackLong = (): string => {

@@ -15,6 +15,7 @@ declare global {
     benchYear: () => number;
     benchPrayerPage: (keepScroll: boolean) => Promise<number>;
     benchWorldKey: (q: string) => Promise<number>;
+    benchFrameFloor: () => Promise<number>;
   }
 }
 
@@ -23,7 +24,9 @@ const v = document.getElementById('view') as HTMLElement;
 const settings = { city: 'القاهرة', lat: 30.0444, lng: 31.2357, calcMethod: 'Egyptian', madhab: 'Shafi' };
 const times = createPrayerTimes(() => settings);
 
-const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+// the frame after the change, once its rendering is done: a second animation frame would add the wait for the
+// next one, a whole frame of nothing
+const frames = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 // pictures decode on their own; the page is only drawn once they are in
 const painted = async () => {
   await Promise.all([...v.querySelectorAll('img')].map((i) => i.decode().catch(() => {})));
@@ -65,6 +68,15 @@ window.benchWorldKey = async (q) => {
   const t0 = performance.now();
   input.value = q;
   input.dispatchEvent(new Event('input'));
+  await painted();
+  return performance.now() - t0;
+};
+
+/** A change that draws nothing, measured the same way: what any figure above costs before the page does anything. */
+window.benchFrameFloor = async () => {
+  await painted();
+  const t0 = performance.now();
+  v.dataset.floor = String(t0);
   await painted();
   return performance.now() - t0;
 };

@@ -27,6 +27,8 @@ test.describe('the prayer page', () => {
     await expect(page.locator('.pr-cell span')).toHaveText(['—', '—', '—', '—', '—']);
     await expect(page.locator('.pr-extra')).toHaveCount(0);
     await expect(page.locator('#topbar')).toBeHidden();
+    // the hub's tiles follow the first frame, at the page's foot
+    await expect(page.locator('.pr-page > :last-child.pr-hubs .hub-sec')).toHaveCount(2);
 
     await page.locator('#pr-set').click();
     const sheet = page.getByRole('dialog', { name: 'اختر موقعك' });
@@ -106,11 +108,12 @@ test.describe('the prayer page', () => {
     await visit(page, '#/prayer');
     const mark = () =>
       page.evaluate(() => {
-        const p = document.querySelector('.pr-page') as HTMLElement;
+        // the next-prayer card is drawn anew by every redraw
+        const p = document.querySelector('.pr-main') as HTMLElement;
         p.dataset.old = '1';
         (document.getElementById('view') as HTMLElement).scrollTop = 200;
       });
-    const old = page.locator('.pr-page[data-old]');
+    const old = page.locator('.pr-main[data-old]');
     await mark();
     await page.getByRole('button', { name: 'قبل الصلاة' }).click();
     await page.clock.runFor(31_000);
@@ -118,7 +121,10 @@ test.describe('the prayer page', () => {
     await page.locator('.pr-x').click();
     await page.clock.runFor(30_000);
     await expect(old).toHaveCount(0);
-    await expect(page.locator('.pr-page')).toHaveCount(1);
+    await expect(page.locator('.pr-main')).toHaveCount(1);
+    // the hub's tiles stay once, below the redrawn page
+    await expect(page.locator('.pr-page > .pr-hubs')).toHaveCount(1);
+    await expect(page.locator('.pr-page > :last-child')).toHaveClass('pr-hubs');
     expect(await page.evaluate(() => document.getElementById('view')?.scrollTop)).toBe(200);
   });
 });

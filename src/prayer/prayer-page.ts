@@ -68,14 +68,12 @@ export function createPrayerPage(ctx: PrayerPageCtx) {
     const v = ctx.view();
     if (!v) return;
     const top = keepScroll === true ? v.scrollTop : 0;
-    v.replaceChildren();
     document.body.classList.add('pr-mode');
     const now = ctx.now?.() ?? new Date();
     const next = ctx.nextPrayer(now);
     const today: DayPrayerTimes | undefined = next?.t;
     const city = ctx.settings().city;
 
-    const page = el('div', 'pr-page');
     const head = el(
       'header',
       'pr-head',
@@ -117,10 +115,10 @@ export function createPrayerPage(ctx: PrayerPageCtx) {
         ),
       );
     }
-    page.append(head, main, strip);
+    const parts: HTMLElement[] = [head, main, strip];
 
     const night = ctx.buildNightQiyamCard();
-    if (night) page.append(night);
+    if (night) parts.push(night);
 
     if (today) {
       const duha = validInstant(today.sunrise) ? new Date(today.sunrise.getTime() + 15 * 60_000) : undefined;
@@ -133,7 +131,7 @@ export function createPrayerPage(ctx: PrayerPageCtx) {
       ] as const) {
         extra.append(el('div', 'pr-x4', `<small>${label}</small><b>${pageClock(at)}</b>`));
       }
-      page.append(extra);
+      parts.push(extra);
     }
 
     const acts = el('div', 'pr-acts');
@@ -158,9 +156,31 @@ export function createPrayerPage(ctx: PrayerPageCtx) {
       a.addEventListener('click', () => ctx.go(route));
       links.append(a);
     }
-    page.append(acts, links);
-    page.append(hubTiles());
-    v.append(page);
+    parts.push(acts, links);
+
+    const tiles = hubTiles();
+    const shown = tiles.parentElement;
+    if (keepScroll === true && shown?.parentElement === v) {
+      // a redraw leaves the hub's tiles in place: taken out and put back, they would be styled, laid out and
+      // painted again with the rest
+      for (const c of [...v.children]) if (c !== shown) c.remove();
+      for (const c of [...shown.children]) if (c !== tiles) c.remove();
+      tiles.before(...parts);
+    } else {
+      v.replaceChildren();
+      const page = el('div', 'pr-page');
+      page.append(...parts);
+      v.append(page);
+      if (keepScroll === true) page.append(tiles);
+      else {
+        // below the fold on a phone: they follow in the next frame, so the first holds only what is seen
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (page.isConnected && !tiles.isConnected) page.append(tiles);
+          }, 0),
+        );
+      }
+    }
 
     // a redraw keeps its place; a new visit is put at the top by the router
     if (keepScroll === true) v.scrollTop = top;
