@@ -237,6 +237,33 @@ describe('the focus page', () => {
     expect($('.fc-prog-bar i').style.width).toBe('33%');
   });
 
+  it('keeps its garden through a step to another dhikr, counting that one; a page drawn afresh builds its own', () => {
+    const { open, counting, section } = setup([item('a', { count: 2 }), item('b', { count: 3 })]);
+    const [a, b] = section.items as [FocusItem, FocusItem];
+    open(0);
+    tap();
+    const garden = $('.gd');
+    byText('التالي')?.click();
+    expect($('.gd')).toBe(garden);
+    expect(document.querySelectorAll('.gd, .fc-nav, .fc-card, .fc-top')).toHaveLength(4);
+    expect([...$('#view').children].map((c) => c.className)).toEqual(['fc-top', 'fc-card', 'fc-bottom']);
+    expect([$('.gd-count').textContent, $('.gd-target').textContent]).toEqual(['0', '3']);
+    tap();
+    expect([counting.remaining(a), counting.remaining(b)]).toEqual([1, 2]);
+    expect($('.gd-count').textContent).toBe('1');
+    undo();
+    expect([counting.remaining(a), counting.remaining(b)]).toEqual([1, 3]);
+    byText('السابق')?.click();
+    expect($('.gd-count').textContent).toBe('1');
+
+    // another page took the view in between
+    $('#view').replaceChildren();
+    open(1);
+    expect($('.gd')).not.toBe(garden);
+    tap();
+    expect(counting.remaining(b)).toBe(2);
+  });
+
   it('goes back to the list with the mode stored, and resets the section to its first dhikr at once', () => {
     const { open, counting, section } = setup([item('a'), item('b', { count: 2 })]);
     open(1);

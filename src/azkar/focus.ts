@@ -8,7 +8,7 @@ import { openSheet } from '../shell/sheet.ts';
 import type { Storage } from '../shell/storage.ts';
 import { arNum, esc } from '../shell/text.ts';
 import type { createCounting } from './counting.ts';
-import { gardenForItem } from './garden.ts';
+import { type DhikrGarden, gardenForItem } from './garden.ts';
 
 type Counting = ReturnType<typeof createCounting>;
 
@@ -215,6 +215,10 @@ export function createFocusMode(ctx: FocusCtx): FocusMode {
     close.addEventListener('click', () => sheet.close());
   }
 
+  // the bottom of the focus page shown last and its garden, which every page of the view shares
+  let bottomShown: HTMLElement | null = null;
+  let gardenShown: DhikrGarden | null = null;
+
   function renderFocus(section: FocusSection, routeId: string, index: number): void {
     clearAuto();
     const v = ctx.view();
@@ -231,9 +235,7 @@ export function createFocusMode(ctx: FocusCtx): FocusMode {
     const hasPrev = index > 0;
     const counting = ctx.counting;
 
-    v.replaceChildren();
     v.classList.add('fc-mode', 'garden-focus');
-    v.scrollTop = 0;
     doc.body.classList.toggle('azkar-night', prefs.night);
 
     const open = (i: number) => {
@@ -554,17 +556,33 @@ export function createFocusMode(ctx: FocusCtx): FocusMode {
       autoTimer = t;
       scope.add(() => clearTimeout(t));
     };
-    const garden = gardenForItem(counting, item, onCount, ctx.toast);
-    const bottom = make('div', 'fc-bottom');
     const nav = make('nav', 'fc-nav');
     const next = button('fc-nav-btn fc-next', `التالي ${NEXT_SVG}`, () => open(index + 1));
     next.disabled = !hasNext;
     const prev = button('fc-nav-btn fc-prev', `${PREV_SVG} السابق`, () => open(index - 1));
     prev.disabled = !hasPrev;
     nav.append(next, prev);
-    bottom.append(garden.root, nav);
 
-    v.append(top, card, bottom);
+    const kept = bottomShown?.parentElement === v ? bottomShown : null;
+    if (kept && gardenShown) {
+      // the step to another dhikr of the page shown: the garden is pointed at it and stays where it is, so its
+      // drawing is neither built nor laid out again
+      v.scrollTop = 0;
+      gardenShown.follow(item, onCount);
+      for (const c of [...v.children]) if (c !== kept) c.remove();
+      for (const c of [...kept.children]) if (c !== gardenShown.root) c.remove();
+      kept.append(nav);
+      v.prepend(top, card);
+    } else {
+      v.replaceChildren();
+      v.scrollTop = 0;
+      const garden = gardenForItem(counting, item, onCount, ctx.toast);
+      const bottom = make('div', 'fc-bottom');
+      bottom.append(garden.root, nav);
+      v.append(top, card, bottom);
+      gardenShown = garden;
+      bottomShown = bottom;
+    }
 
     // fitted at once, so the first frame shows the fitted text; checked again on the next frame, once late
     // styles (350 ms) and the fonts are in, and whenever the area changes size

@@ -219,5 +219,14 @@ describe('the counter of one dhikr', () => {
     expect(counting.remaining({ id: 'z', count: 2 })).toBe(1);
     expect(g.root.classList.contains('garden-complete')).toBe(false);
     expect(onChange).toHaveBeenCalledTimes(3);
+
+    // pointed at another dhikr: its figures, its counts and its listener from then on
+    const next = vi.fn();
+    g.follow({ id: 'y', count: 3 }, next);
+    expect(g.root.querySelector('.gd-target')?.textContent).toBe('3');
+    expect(g.root.classList.contains('garden-complete')).toBe(false);
+    tap.click();
+    expect([counting.remaining({ id: 'z', count: 2 }), counting.remaining({ id: 'y', count: 3 })]).toEqual([1, 2]);
+    expect([onChange.mock.calls.length, next.mock.calls.length]).toEqual([3, 1]);
   });
 });

@@ -362,27 +362,43 @@ export function gardenCounter(opts: GardenCounterOptions): GardenCounter {
   return { root, draw };
 }
 
+/** The counter of one dhikr, bound to it. */
+export interface DhikrGarden extends GardenCounter {
+  /** Binds the counter to another dhikr and draws it for that one. */
+  follow(item: CountItem, onChange: () => void): void;
+}
+
 /** The counter bound to one dhikr card. */
 export function gardenForItem(
   counting: Pick<Counting, 'target' | 'remaining' | 'countOne' | 'undoOne' | 'listGardenEntries'>,
   item: CountItem,
   onChange: () => void,
   toast: (msg: string) => void,
-): GardenCounter {
-  return gardenCounter({
+): DhikrGarden {
+  let at = item;
+  let changed = onChange;
+  const counter = gardenCounter({
     read: () => {
-      const target = counting.target(item);
-      return { count: Math.max(0, target - counting.remaining(item)), target };
+      const target = counting.target(at);
+      return { count: Math.max(0, target - counting.remaining(at)), target };
     },
     // no vibration here: the plant and the message are the feedback
     tap: () => {
-      if (counting.countOne(item) === 'completed') toast('تقبّل الله');
-      onChange();
+      if (counting.countOne(at) === 'completed') toast('تقبّل الله');
+      changed();
     },
     undo: () => {
-      counting.undoOne(item);
-      onChange();
+      counting.undoOne(at);
+      changed();
     },
     entries: () => counting.listGardenEntries(),
   });
+  return {
+    ...counter,
+    follow(next, nextChanged) {
+      at = next;
+      changed = nextChanged;
+      counter.draw();
+    },
+  };
 }
