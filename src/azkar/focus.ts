@@ -1,7 +1,7 @@
 // "ذكر بذكر": one dhikr at a time on a page exactly as high as the screen. The text is sized to the room left
 // and, when even the smallest size overflows, cut into parts the reader steps through; nothing scrolls.
 import './focus.css';
-import { closeSheets } from '../shell/dom.ts';
+import { closeSheets, removeAllBut } from '../shell/dom.ts';
 import { strokeIcon } from '../shell/icons.ts';
 import { createDisposables, type Disposables } from '../shell/lifecycle.ts';
 import { openSheet } from '../shell/sheet.ts';
@@ -569,8 +569,8 @@ export function createFocusMode(ctx: FocusCtx): FocusMode {
       // drawing is neither built nor laid out again
       v.scrollTop = 0;
       gardenShown.follow(item, onCount);
-      for (const c of [...v.children]) if (c !== kept) c.remove();
-      for (const c of [...kept.children]) if (c !== gardenShown.root) c.remove();
+      removeAllBut(v, kept);
+      removeAllBut(kept, gardenShown.root);
       kept.append(nav);
       v.prepend(top, card);
     } else {

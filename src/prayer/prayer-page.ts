@@ -5,7 +5,7 @@ import { picture } from '../shell/art.ts';
 import type { IconFn } from '../shell/context.ts';
 import { applyHijriOffset, dateFormat } from '../shell/dates.ts';
 import { PRAYER_ART } from '../shell/decorations.ts';
-import { el } from '../shell/dom.ts';
+import { el, removeAllBut } from '../shell/dom.ts';
 import { esc } from '../shell/text.ts';
 import { type DayPrayerTimes, FIVE_PRAYERS, type NextPrayerInfo, PRAYER_NAMES, validInstant } from './times.ts';
 import { durationWords } from './words.ts';
@@ -163,8 +163,8 @@ export function createPrayerPage(ctx: PrayerPageCtx) {
     if (keepScroll === true && shown?.parentElement === v) {
       // a redraw leaves the hub's tiles in place: taken out and put back, they would be styled, laid out and
       // painted again with the rest
-      for (const c of [...v.children]) if (c !== shown) c.remove();
-      for (const c of [...shown.children]) if (c !== tiles) c.remove();
+      removeAllBut(v, shown);
+      removeAllBut(shown, tiles);
       tiles.before(...parts);
     } else {
       v.replaceChildren();

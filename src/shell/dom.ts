@@ -24,6 +24,11 @@ export function setText(node: Element | null | undefined, text: string): void {
   else node.textContent = text;
 }
 
+/** Takes every child of `parent` out but `kept`, which stays where it is, neither moved nor laid out again. */
+export function removeAllBut(parent: Element, kept: Node): void {
+  for (const c of [...parent.childNodes]) if (c !== kept) c.remove();
+}
+
 export function $<T extends Element = HTMLElement>(sel: string, root: ParentNode = document): T | null {
   return root.querySelector<T>(sel);
 }
