@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyHijriOffset, dateFormat, formatHijriLong, getHijriParts, todayKey, useHijriOffset } from './dates.ts';
 
@@ -73,5 +74,22 @@ describe('dateFormat', () => {
     expect(dateFormat('ar-EG', { weekday: 'short' })).toBe(a);
     expect(dateFormat('ar-EG', { weekday: 'long' })).not.toBe(a);
     expect(dateFormat('not a locale!', { weekday: 'short' })).toBeNull();
+  });
+});
+
+describe('the start-up warm-up of date formatting', () => {
+  it('is started by the page from a file the build ships, builds an Umm al-Qura formatter and ends', () => {
+    const src = /new Worker\('([^']+)'\)/.exec(readFileSync('index.html', 'utf8'))?.[1];
+    expect(src).toBeTruthy();
+    const code = readFileSync(`public/${src}`, 'utf8');
+    const made: string[] = [];
+    const close = vi.fn();
+    function DateTimeFormat(locale: string, options: Intl.DateTimeFormatOptions) {
+      made.push(locale);
+      return new Intl.DateTimeFormat(locale, options);
+    }
+    new Function('self', 'Intl', code)({ close }, { DateTimeFormat });
+    expect(made.some((l) => l.includes('-ca-islamic-umalqura'))).toBe(true);
+    expect(close).toHaveBeenCalledOnce();
   });
 });
