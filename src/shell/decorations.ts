@@ -228,240 +228,281 @@ function skyMinaret(x: number): string {
   return glow + shaft + bands + cap + slits;
 }
 
-const SKY_DEFS =
-  linGrad('pr_sky1', '0 #3a73bd, .3 #74aadc, .55 #bcd8ee, .72 #f3d9c9, .85 #f8c7a6, 1 #f6b995') +
-  radGrad('pr_sky2', '0 #fff4cf .95, .3 #ffd59b .55, 1 #ffb08a 0') +
-  radGrad('pr_sky3', '0 #fffdf0, .6 #ffe6a6, 1 #ffc476') +
-  linGrad('pr_sky4', '0 #fde8ea, 1 #eeaab9') +
-  linGrad('pr_sky5', '0 #a3b3cf, 1 #d3c6d0') +
-  linGrad('pr_sky6', '0 #6c6f9c, 1 #4a4d77') +
-  radGrad('pr_sky7', '0 #ffe5a0 .75, 1 #ffd27a 0') +
-  linGrad('pr_sky8', '0 #fff3c4, 1 #ffbd55') +
-  linGrad('pr_sky9', '0 #efcba0, 1 #e2b383') +
-  linGrad('pr_sky10', '0 #f4dab6, 1 #e9c49a') +
-  linGrad('pr_sky11', `0 ${PAGE_COLOUR} 0, .5 ${PAGE_COLOUR} .45, 1 ${PAGE_COLOUR} 1`) +
-  linGrad('pr_sky12', '0 #6a5446, 1 #3e3430', 'across');
+// drawn on first use: built when this module loads, they held the start-up's thread before the first frame
+function drawPrayerArt() {
+  const SKY_DEFS =
+    linGrad('pr_sky1', '0 #3a73bd, .3 #74aadc, .55 #bcd8ee, .72 #f3d9c9, .85 #f8c7a6, 1 #f6b995') +
+    radGrad('pr_sky2', '0 #fff4cf .95, .3 #ffd59b .55, 1 #ffb08a 0') +
+    radGrad('pr_sky3', '0 #fffdf0, .6 #ffe6a6, 1 #ffc476') +
+    linGrad('pr_sky4', '0 #fde8ea, 1 #eeaab9') +
+    linGrad('pr_sky5', '0 #a3b3cf, 1 #d3c6d0') +
+    linGrad('pr_sky6', '0 #6c6f9c, 1 #4a4d77') +
+    radGrad('pr_sky7', '0 #ffe5a0 .75, 1 #ffd27a 0') +
+    linGrad('pr_sky8', '0 #fff3c4, 1 #ffbd55') +
+    linGrad('pr_sky9', '0 #efcba0, 1 #e2b383') +
+    linGrad('pr_sky10', '0 #f4dab6, 1 #e9c49a') +
+    linGrad('pr_sky11', `0 ${PAGE_COLOUR} 0, .5 ${PAGE_COLOUR} .45, 1 ${PAGE_COLOUR} 1`) +
+    linGrad('pr_sky12', '0 #6a5446, 1 #3e3430', 'across');
 
-const SKY_CLOUDS = [
-  [226, 120, [12, 20, 32, 24, 16, 12], 0.85],
-  [18, 180, [10, 18, 26, 16, 12], 0.85],
-  [268, 226, [14, 22, 36, 28, 18, 12], 0.8],
-  [118, 276, [10, 18, 28, 20, 12], 0.8],
-  [318, 322, [10, 16, 22, 14], 0.8],
-] as const;
+  const SKY_CLOUDS = [
+    [226, 120, [12, 20, 32, 24, 16, 12], 0.85],
+    [18, 180, [10, 18, 26, 16, 12], 0.85],
+    [268, 226, [14, 22, 36, 28, 18, 12], 0.8],
+    [118, 276, [10, 18, 28, 20, 12], 0.8],
+    [318, 322, [10, 16, 22, 14], 0.8],
+  ] as const;
 
-const skyClouds = SKY_CLOUDS.map(([x, y, w, k]) => {
-  const back = w.slice(1, -1).map((v) => v * 1.1);
-  const shift = (w.reduce((sum, v) => sum + v, 0) - back.reduce((sum, v) => sum + v, 0)) / 2;
-  // a second, higher row of puffs behind the first gives each cloud its height and depth
-  return (
-    `<path d="${cloud(x + shift, y - 4, back, k)}" fill="#f7d3da" opacity=".9"/>` +
-    `<path d="${cloud(x, y, w, k)}" fill="url(#pr_sky4)"/>`
-  );
-}).join('');
+  const skyClouds = SKY_CLOUDS.map(([x, y, w, k]) => {
+    const back = w.slice(1, -1).map((v) => v * 1.1);
+    const shift = (w.reduce((sum, v) => sum + v, 0) - back.reduce((sum, v) => sum + v, 0)) / 2;
+    // a second, higher row of puffs behind the first gives each cloud its height and depth
+    return (
+      `<path d="${cloud(x + shift, y - 4, back, k)}" fill="#f7d3da" opacity=".9"/>` +
+      `<path d="${cloud(x, y, w, k)}" fill="url(#pr_sky4)"/>`
+    );
+  }).join('');
 
-// long thin streaks near the horizon, the way a low sun lights high haze
-const SKY_STREAKS =
-  '<path d="M150 348c40-6 110-6 170 2-60 5-130 4-170-2z" fill="#fbd3cf" opacity=".7"/>' +
-  '<path d="M0 300c30-5 70-5 100 0-30 4-70 4-100 0z" fill="#fbd8d6" opacity=".6"/>' +
-  '<path d="M240 168c30-4 80-4 120 1-40 4-90 3-120-1z" fill="#fde1e3" opacity=".55"/>';
+  // long thin streaks near the horizon, the way a low sun lights high haze
+  const SKY_STREAKS =
+    '<path d="M150 348c40-6 110-6 170 2-60 5-130 4-170-2z" fill="#fbd3cf" opacity=".7"/>' +
+    '<path d="M0 300c30-5 70-5 100 0-30 4-70 4-100 0z" fill="#fbd8d6" opacity=".6"/>' +
+    '<path d="M240 168c30-4 80-4 120 1-40 4-90 3-120-1z" fill="#fde1e3" opacity=".55"/>';
 
-const SKY_BIRDS =
-  '<path d="M196 150q5-5 10 0q5-5 10 0M226 136q4-4 8 0q4-4 8 0M178 172q3-3 6 0q3-3 6 0" ' +
-  'stroke="#51618a" stroke-width="1.6" stroke-linecap="round" fill="none" opacity=".55"/>';
+  const SKY_BIRDS =
+    '<path d="M196 150q5-5 10 0q5-5 10 0M226 136q4-4 8 0q4-4 8 0M178 172q3-3 6 0q3-3 6 0" ' +
+    'stroke="#51618a" stroke-width="1.6" stroke-linecap="round" fill="none" opacity=".55"/>';
 
-const MOSQUE_WINDOWS = [246, 266, 314, 334]
-  .map((x) => `<path d="${pointedArch(x - 5, x + 5, 449, 438, 468)}" fill="url(#pr_sky8)"/>`)
-  .join('');
+  const MOSQUE_WINDOWS = [246, 266, 314, 334]
+    .map((x) => `<path d="${pointedArch(x - 5, x + 5, 449, 438, 468)}" fill="url(#pr_sky8)"/>`)
+    .join('');
 
-const DRUM_WINDOWS = [274, 290, 306]
-  .map((x) => `<path d="${pointedArch(x - 3, x + 3, 414, 409, 420)}" fill="url(#pr_sky8)"/>`)
-  .join('');
+  const DRUM_WINDOWS = [274, 290, 306]
+    .map((x) => `<path d="${pointedArch(x - 3, x + 3, 414, 409, 420)}" fill="url(#pr_sky8)"/>`)
+    .join('');
 
-const SKY_MOSQUE =
-  // a warm halo behind the building, the windows' light on the dusk air
-  '<ellipse cx="290" cy="448" rx="110" ry="46" fill="url(#pr_sky7)" opacity=".4"/>' +
-  skyMinaret(206) +
-  skyMinaret(374) +
-  '<rect x="212" y="444" width="156" height="34" fill="url(#pr_sky6)"/>' +
-  '<rect x="232" y="420" width="116" height="58" fill="url(#pr_sky6)"/>' +
-  `<path d="${pointedArch(236, 260, 420, 400, 420)}" fill="#555985"/>` +
-  `<path d="${pointedArch(320, 344, 420, 400, 420)}" fill="#555985"/>` +
-  '<rect x="262" y="404" width="56" height="18" fill="#515580"/>' +
-  '<path d="M258 406C258 380 274 372 290 356C306 372 322 380 322 406Z" fill="url(#pr_sky6)"/>' +
-  // the low sun is on the left: a faint rim of light on the domes' left flanks
-  '<path d="M262 404C263 384 276 374 290 359C280 372 270 384 268 404Z" fill="#f6c9b4" opacity=".35"/>' +
-  '<path d="M290 356V340" stroke="#5a5e8c" stroke-width="1.8"/>' +
-  `<path d="${crescent(290, 335, 5, 0, -2.4, 4.2)}" fill="#ecc46e"/>` +
-  DRUM_WINDOWS +
-  MOSQUE_WINDOWS +
-  `<path d="${pointedArch(281, 299, 452, 434, 478)}" fill="url(#pr_sky8)"/>` +
-  '<rect x="212" y="444" width="156" height="3" fill="#3f4269"/>' +
-  [220, 232, 348, 360].map((x) => `<rect x="${x - 2}" y="452" width="4" height="9" rx="2" fill="#ffd27a"/>`).join('');
+  const SKY_MOSQUE =
+    // a warm halo behind the building, the windows' light on the dusk air
+    '<ellipse cx="290" cy="448" rx="110" ry="46" fill="url(#pr_sky7)" opacity=".4"/>' +
+    skyMinaret(206) +
+    skyMinaret(374) +
+    '<rect x="212" y="444" width="156" height="34" fill="url(#pr_sky6)"/>' +
+    '<rect x="232" y="420" width="116" height="58" fill="url(#pr_sky6)"/>' +
+    `<path d="${pointedArch(236, 260, 420, 400, 420)}" fill="#555985"/>` +
+    `<path d="${pointedArch(320, 344, 420, 400, 420)}" fill="#555985"/>` +
+    '<rect x="262" y="404" width="56" height="18" fill="#515580"/>' +
+    '<path d="M258 406C258 380 274 372 290 356C306 372 322 380 322 406Z" fill="url(#pr_sky6)"/>' +
+    // the low sun is on the left: a faint rim of light on the domes' left flanks
+    '<path d="M262 404C263 384 276 374 290 359C280 372 270 384 268 404Z" fill="#f6c9b4" opacity=".35"/>' +
+    '<path d="M290 356V340" stroke="#5a5e8c" stroke-width="1.8"/>' +
+    `<path d="${crescent(290, 335, 5, 0, -2.4, 4.2)}" fill="#ecc46e"/>` +
+    DRUM_WINDOWS +
+    MOSQUE_WINDOWS +
+    `<path d="${pointedArch(281, 299, 452, 434, 478)}" fill="url(#pr_sky8)"/>` +
+    '<rect x="212" y="444" width="156" height="3" fill="#3f4269"/>' +
+    [220, 232, 348, 360].map((x) => `<rect x="${x - 2}" y="452" width="4" height="9" rx="2" fill="#ffd27a"/>`).join('');
 
-// the palm stands in front on the left, its crown at (70, 362), clear of the sun
-const SKY_PALM =
-  '<path d="M42 514C45 470 52 420 66 364L74 365C60 420 55 470 58 514Z" fill="url(#pr_sky12)"/>' +
-  [378, 396, 414, 432, 450, 468, 486, 502]
-    .map((y) => {
-      const x = 70 - ((y - 364) / 150) * 20;
-      return `<path d="M${d1(x - 4.5)} ${y}q4.5 3 9 0" stroke="#2f2626" stroke-width="1.3" fill="none" opacity=".45"/>`;
-    })
-    .join('') +
-  PALM_FRONDS.map(([deg, len, droop]) => frond(70, 362, deg, len, droop)).join('') +
-  '<circle cx="67" cy="368" r="3" fill="#6b4a2e"/><circle cx="73" cy="368" r="2.6" fill="#5a3f28"/>';
+  // the palm stands in front on the left, its crown at (70, 362), clear of the sun
+  const SKY_PALM =
+    '<path d="M42 514C45 470 52 420 66 364L74 365C60 420 55 470 58 514Z" fill="url(#pr_sky12)"/>' +
+    [378, 396, 414, 432, 450, 468, 486, 502]
+      .map((y) => {
+        const x = 70 - ((y - 364) / 150) * 20;
+        return `<path d="M${d1(x - 4.5)} ${y}q4.5 3 9 0" stroke="#2f2626" stroke-width="1.3" fill="none" opacity=".45"/>`;
+      })
+      .join('') +
+    PALM_FRONDS.map(([deg, len, droop]) => frond(70, 362, deg, len, droop)).join('') +
+    '<circle cx="67" cy="368" r="3" fill="#6b4a2e"/><circle cx="73" cy="368" r="2.6" fill="#5a3f28"/>';
 
-const DRAWN =
-  `<svg ${NS} class="pr_sky" viewBox="0 0 412 600" preserveAspectRatio="xMidYMid slice">` +
-  `<defs>${SKY_DEFS}</defs>` +
-  '<rect width="412" height="600" fill="url(#pr_sky1)"/>' +
-  '<circle cx="146" cy="398" r="210" fill="url(#pr_sky2)"/>' +
-  SKY_STREAKS +
-  skyClouds +
-  SKY_BIRDS +
-  '<circle cx="146" cy="402" r="30" fill="url(#pr_sky3)"/>' +
-  '<path d="M0 418C50 396 110 398 170 410S300 388 412 404V600H0Z" fill="#c2c3da" opacity=".94"/>' +
-  '<path d="M0 446C70 426 150 442 230 434S350 424 412 440V600H0Z" fill="url(#pr_sky5)" opacity=".9"/>' +
-  SKY_MOSQUE +
-  '<path d="M0 492C80 470 160 476 240 490S360 482 412 470V600H0Z" fill="url(#pr_sky9)"/>' +
-  SKY_PALM +
-  '<path d="M0 530C90 512 200 536 290 522S380 508 412 516V600H0Z" fill="url(#pr_sky10)"/>' +
-  '<path d="M120 560C180 548 260 552 330 566" stroke="#f8e4c6" stroke-width="2" fill="none" opacity=".7"/>' +
-  '<rect y="440" width="412" height="160" fill="url(#pr_sky11)"/>' +
-  '</svg>';
+  const DRAWN =
+    `<svg ${NS} class="pr_sky" viewBox="0 0 412 600" preserveAspectRatio="xMidYMid slice">` +
+    `<defs>${SKY_DEFS}</defs>` +
+    '<rect width="412" height="600" fill="url(#pr_sky1)"/>' +
+    '<circle cx="146" cy="398" r="210" fill="url(#pr_sky2)"/>' +
+    SKY_STREAKS +
+    skyClouds +
+    SKY_BIRDS +
+    '<circle cx="146" cy="402" r="30" fill="url(#pr_sky3)"/>' +
+    '<path d="M0 418C50 396 110 398 170 410S300 388 412 404V600H0Z" fill="#c2c3da" opacity=".94"/>' +
+    '<path d="M0 446C70 426 150 442 230 434S350 424 412 440V600H0Z" fill="url(#pr_sky5)" opacity=".9"/>' +
+    SKY_MOSQUE +
+    '<path d="M0 492C80 470 160 476 240 490S360 482 412 470V600H0Z" fill="url(#pr_sky9)"/>' +
+    SKY_PALM +
+    '<path d="M0 530C90 512 200 536 290 522S380 508 412 516V600H0Z" fill="url(#pr_sky10)"/>' +
+    '<path d="M120 560C180 548 260 552 330 566" stroke="#f8e4c6" stroke-width="2" fill="none" opacity=".7"/>' +
+    '<rect y="440" width="412" height="160" fill="url(#pr_sky11)"/>' +
+    '</svg>';
 
-const GOLD_STOPS = '0 #f5db95, .5 #c8953b, 1 #eecb78';
+  const GOLD_STOPS = '0 #f5db95, .5 #c8953b, 1 #eecb78';
 
-const ARCH =
-  `<svg ${NS} class="pr_arch" viewBox="0 0 220 330" width="200" height="400" preserveAspectRatio="none">` +
-  '<defs>' +
-  linGrad('pr_arch1', '0 #fffefa, .55 #fdf7ea, 1 #f5e9d0') +
-  linGrad('pr_arch2', GOLD_STOPS, 'diagonal') +
-  radGrad('pr_arch3', '0 #fff6dc .9, 1 #fff6dc 0', 'cx=".5" cy=".12" r=".6"') +
-  '</defs>' +
-  // the card is stretched to its box, so strokes keep their screen width
-  `<path d="${pointedArch(8, 212, 120, 10, 322)}" fill="url(#pr_arch1)" stroke="url(#pr_arch2)" stroke-width="3.2" ` +
-  'vector-effect="non-scaling-stroke"/>' +
-  `<path d="${pointedArch(8, 212, 120, 10, 322)}" fill="url(#pr_arch3)"/>` +
-  `<path d="${pointedArch(17, 203, 120, 22, 313)}" fill="none" stroke="#d2a64e" stroke-width="1" opacity=".5" ` +
-  'vector-effect="non-scaling-stroke"/>' +
-  '</svg>';
+  const ARCH =
+    `<svg ${NS} class="pr_arch" viewBox="0 0 220 330" width="200" height="400" preserveAspectRatio="none">` +
+    '<defs>' +
+    linGrad('pr_arch1', '0 #fffefa, .55 #fdf7ea, 1 #f5e9d0') +
+    linGrad('pr_arch2', GOLD_STOPS, 'diagonal') +
+    radGrad('pr_arch3', '0 #fff6dc .9, 1 #fff6dc 0', 'cx=".5" cy=".12" r=".6"') +
+    '</defs>' +
+    // the card is stretched to its box, so strokes keep their screen width
+    `<path d="${pointedArch(8, 212, 120, 10, 322)}" fill="url(#pr_arch1)" stroke="url(#pr_arch2)" stroke-width="3.2" ` +
+    'vector-effect="non-scaling-stroke"/>' +
+    `<path d="${pointedArch(8, 212, 120, 10, 322)}" fill="url(#pr_arch3)"/>` +
+    `<path d="${pointedArch(17, 203, 120, 22, 313)}" fill="none" stroke="#d2a64e" stroke-width="1" opacity=".5" ` +
+    'vector-effect="non-scaling-stroke"/>' +
+    '</svg>';
 
-const MINI =
-  `<svg ${NS} viewBox="0 0 60 50" width="56" height="46">` +
-  `<defs>${linGrad('pr_mini1', GOLD_STOPS, 'diagonal')}</defs>` +
-  `<path d="${crescent(30, 8.5, 6.5, 0, -3.2, 5.4)}" fill="url(#pr_mini1)"/>` +
-  '<path d="M30 15v3" stroke="#c8953b" stroke-width="1.4" stroke-linecap="round"/>' +
-  `<path d="${pointedArch(13, 47, 36, 17, 46)}" fill="url(#pr_mini1)"/>` +
-  `<path d="${pointedArch(19, 41, 37, 24, 46)}" fill="#fff7e2"/>` +
-  `<path d="${pointedArch(24, 36, 39, 30, 46)}" fill="#f1dba6"/>` +
-  '<rect x="8" y="45" width="44" height="3.5" rx="1.75" fill="url(#pr_mini1)"/>' +
-  '</svg>';
+  const MINI =
+    `<svg ${NS} viewBox="0 0 60 50" width="56" height="46">` +
+    `<defs>${linGrad('pr_mini1', GOLD_STOPS, 'diagonal')}</defs>` +
+    `<path d="${crescent(30, 8.5, 6.5, 0, -3.2, 5.4)}" fill="url(#pr_mini1)"/>` +
+    '<path d="M30 15v3" stroke="#c8953b" stroke-width="1.4" stroke-linecap="round"/>' +
+    `<path d="${pointedArch(13, 47, 36, 17, 46)}" fill="url(#pr_mini1)"/>` +
+    `<path d="${pointedArch(19, 41, 37, 24, 46)}" fill="#fff7e2"/>` +
+    `<path d="${pointedArch(24, 36, 39, 30, 46)}" fill="#f1dba6"/>` +
+    '<rect x="8" y="45" width="44" height="3.5" rx="1.75" fill="url(#pr_mini1)"/>' +
+    '</svg>';
 
-const ORNAMENT =
-  `<svg ${NS} viewBox="0 0 160 14" width="150" height="14">` +
-  '<defs>' +
-  `<linearGradient id="pr_orn1" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="160" y2="0">${stopList('0 #c8953b 0, .4 #c8953b, .6 #c8953b, 1 #c8953b 0')}</linearGradient>` +
-  linGrad('pr_orn2', GOLD_STOPS, 'diagonal') +
-  '</defs>' +
-  '<path d="M4 7H64M96 7H156" stroke="url(#pr_orn1)" stroke-width="1.4" stroke-linecap="round"/>' +
-  '<circle cx="70" cy="7" r="1.9" fill="#c8953b"/><circle cx="90" cy="7" r="1.9" fill="#c8953b"/>' +
-  '<path d="M80 1.5L85.5 7L80 12.5L74.5 7Z" fill="url(#pr_orn2)"/>' +
-  '</svg>';
+  const ORNAMENT =
+    `<svg ${NS} viewBox="0 0 160 14" width="150" height="14">` +
+    '<defs>' +
+    `<linearGradient id="pr_orn1" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="160" y2="0">${stopList('0 #c8953b 0, .4 #c8953b, .6 #c8953b, 1 #c8953b 0')}</linearGradient>` +
+    linGrad('pr_orn2', GOLD_STOPS, 'diagonal') +
+    '</defs>' +
+    '<path d="M4 7H64M96 7H156" stroke="url(#pr_orn1)" stroke-width="1.4" stroke-linecap="round"/>' +
+    '<circle cx="70" cy="7" r="1.9" fill="#c8953b"/><circle cx="90" cy="7" r="1.9" fill="#c8953b"/>' +
+    '<path d="M80 1.5L85.5 7L80 12.5L74.5 7Z" fill="url(#pr_orn2)"/>' +
+    '</svg>';
 
-/** The three glyphs that follow the text colour, like the app's line icons. */
-const lineGlyph = (size: number, width: number, shapes: string): string =>
-  `<svg ${NS} viewBox="0 0 24 24" width="${size}" height="${size}" fill="none" stroke="currentColor" ` +
-  `stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${shapes}</svg>`;
+  /** The three glyphs that follow the text colour, like the app's line icons. */
+  const lineGlyph = (size: number, width: number, shapes: string): string =>
+    `<svg ${NS} viewBox="0 0 24 24" width="${size}" height="${size}" fill="none" stroke="currentColor" ` +
+    `stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${shapes}</svg>`;
 
-// [left, right, opacity] of each pane at the body's widest row; the middle one faces us and is the brightest
-const LANTERN_PANES = (
-  [
-    [28, 44, 0.8],
-    [44, 66, 1],
-    [66, 82, 0.8],
-  ] as const
-)
-  .map(([l, r, o]) => `<path d="${pointedArch(l + 2.5, r - 2.5, 140, 116, 186)}" fill="url(#pr_lan3)" opacity="${o}"/>`)
-  .join('');
+  // [left, right, opacity] of each pane at the body's widest row; the middle one faces us and is the brightest
+  const LANTERN_PANES = (
+    [
+      [28, 44, 0.8],
+      [44, 66, 1],
+      [66, 82, 0.8],
+    ] as const
+  )
+    .map(
+      ([l, r, o]) => `<path d="${pointedArch(l + 2.5, r - 2.5, 140, 116, 186)}" fill="url(#pr_lan3)" opacity="${o}"/>`,
+    )
+    .join('');
 
-const LANTERN =
-  `<svg ${NS} class="pr_lan" viewBox="0 0 110 300" width="110" height="300">` +
-  '<defs>' +
-  radGrad('pr_lan1', '0 #ffd98a .6, .45 #ffc866 .22, 1 #ffc866 0', 'cx=".5" cy=".5" r=".5"') +
-  linGrad('pr_lan2', '0 #9c6c26, .3 #f3d58f, .6 #c89440, 1 #8a5d1f', 'across') +
-  radGrad('pr_lan3', '0 #fffbe6, .5 #ffd678, 1 #f09a3a', 'cx=".5" cy=".65" r=".7"') +
-  '</defs>' +
-  '<ellipse cx="55" cy="152" rx="55" ry="105" fill="url(#pr_lan1)"/>' +
-  '<path d="M55 0V62" stroke="#b98a3c" stroke-width="2.2" stroke-dasharray="5 3"/>' +
-  '<circle cx="55" cy="66" r="4.5" fill="none" stroke="url(#pr_lan2)" stroke-width="2"/>' +
-  '<path d="M38 98C38 84 48 76 55 70C62 76 72 84 72 98Z" fill="url(#pr_lan2)"/>' +
-  '<rect x="32" y="96" width="46" height="8" rx="2.5" fill="url(#pr_lan2)"/>' +
-  '<path d="M34 104H76L84 128L79 192H31L26 128Z" fill="#6b4a1c"/>' +
-  LANTERN_PANES +
-  '<path d="M34 104H76L84 128L79 192H31L26 128Z" fill="none" stroke="url(#pr_lan2)" stroke-width="2.4" ' +
-  'stroke-linejoin="round"/>' +
-  '<path d="M44 104L42 128L45 192M66 104L68 128L65 192M27 128H83" stroke="url(#pr_lan2)" stroke-width="2" ' +
-  'fill="none"/>' +
-  // the flame's bright core behind the front pane
-  '<ellipse cx="55" cy="160" rx="4" ry="8" fill="#fffdf2" opacity=".85"/>' +
-  '<rect x="28" y="190" width="54" height="8" rx="2.5" fill="url(#pr_lan2)"/>' +
-  '<path d="M33 198C40 214 48 220 55 222C62 220 70 214 77 198Z" fill="url(#pr_lan2)"/>' +
-  '<path d="M52 221L55 244L58 221Z" fill="#b07f32"/><circle cx="55" cy="247" r="3.2" fill="url(#pr_lan2)"/>' +
-  '<circle cx="55" cy="82" r="2" fill="#fff0c2" opacity=".7"/>' +
-  '</svg>';
+  const LANTERN =
+    `<svg ${NS} class="pr_lan" viewBox="0 0 110 300" width="110" height="300">` +
+    '<defs>' +
+    radGrad('pr_lan1', '0 #ffd98a .6, .45 #ffc866 .22, 1 #ffc866 0', 'cx=".5" cy=".5" r=".5"') +
+    linGrad('pr_lan2', '0 #9c6c26, .3 #f3d58f, .6 #c89440, 1 #8a5d1f', 'across') +
+    radGrad('pr_lan3', '0 #fffbe6, .5 #ffd678, 1 #f09a3a', 'cx=".5" cy=".65" r=".7"') +
+    '</defs>' +
+    '<ellipse cx="55" cy="152" rx="55" ry="105" fill="url(#pr_lan1)"/>' +
+    '<path d="M55 0V62" stroke="#b98a3c" stroke-width="2.2" stroke-dasharray="5 3"/>' +
+    '<circle cx="55" cy="66" r="4.5" fill="none" stroke="url(#pr_lan2)" stroke-width="2"/>' +
+    '<path d="M38 98C38 84 48 76 55 70C62 76 72 84 72 98Z" fill="url(#pr_lan2)"/>' +
+    '<rect x="32" y="96" width="46" height="8" rx="2.5" fill="url(#pr_lan2)"/>' +
+    '<path d="M34 104H76L84 128L79 192H31L26 128Z" fill="#6b4a1c"/>' +
+    LANTERN_PANES +
+    '<path d="M34 104H76L84 128L79 192H31L26 128Z" fill="none" stroke="url(#pr_lan2)" stroke-width="2.4" ' +
+    'stroke-linejoin="round"/>' +
+    '<path d="M44 104L42 128L45 192M66 104L68 128L65 192M27 128H83" stroke="url(#pr_lan2)" stroke-width="2" ' +
+    'fill="none"/>' +
+    // the flame's bright core behind the front pane
+    '<ellipse cx="55" cy="160" rx="4" ry="8" fill="#fffdf2" opacity=".85"/>' +
+    '<rect x="28" y="190" width="54" height="8" rx="2.5" fill="url(#pr_lan2)"/>' +
+    '<path d="M33 198C40 214 48 220 55 222C62 220 70 214 77 198Z" fill="url(#pr_lan2)"/>' +
+    '<path d="M52 221L55 244L58 221Z" fill="#b07f32"/><circle cx="55" cy="247" r="3.2" fill="url(#pr_lan2)"/>' +
+    '<circle cx="55" cy="82" r="2" fill="#fff0c2" opacity=".7"/>' +
+    '</svg>';
 
-/** One leaf pointing along +x from its base: a curved blade with a midrib and four side veins. */
-const LEAF_BLADE = 'M0 0C9-11 27-13 40 0C27 10 10 10 0 0Z';
-const LEAF_VEINS = 'M2 0Q20-2 37 0M12-1l5-4M20-1l5-4M14 0l5 3.5M23 0l5 3.5';
+  /** One leaf pointing along +x from its base: a curved blade with a midrib and four side veins. */
+  const LEAF_BLADE = 'M0 0C9-11 27-13 40 0C27 10 10 10 0 0Z';
+  const LEAF_VEINS = 'M2 0Q20-2 37 0M12-1l5-4M20-1l5-4M14 0l5 3.5M23 0l5 3.5';
 
-/** The branch's eight leaves: [x, y, angle, scale, shade] along the stem; the shade alternates the greens. */
-const LEAF_PLACES: ReadonlyArray<readonly [number, number, number, number, 1 | 2]> = [
-  [160, 14, 150, 0.75, 2],
-  [146, 32, 200, 0.85, 1],
-  [128, 46, 118, 0.95, 2],
-  [110, 62, 190, 1.05, 1],
-  [92, 76, 100, 1, 2],
-  [72, 96, 175, 1.1, 1],
-  [58, 118, 88, 0.95, 2],
-  [47, 150, 128, 0.85, 1],
-];
+  /** The branch's eight leaves: [x, y, angle, scale, shade] along the stem; the shade alternates the greens. */
+  const LEAF_PLACES: ReadonlyArray<readonly [number, number, number, number, 1 | 2]> = [
+    [160, 14, 150, 0.75, 2],
+    [146, 32, 200, 0.85, 1],
+    [128, 46, 118, 0.95, 2],
+    [110, 62, 190, 1.05, 1],
+    [92, 76, 100, 1, 2],
+    [72, 96, 175, 1.1, 1],
+    [58, 118, 88, 0.95, 2],
+    [47, 150, 128, 0.85, 1],
+  ];
 
-const LEAVES =
-  `<svg ${NS} class="pr_leaf" viewBox="0 0 170 190" width="170" height="190">` +
-  '<defs>' +
-  linGrad('pr_leaf1', '0 #7dbb86, 1 #2f6f58') +
-  linGrad('pr_leaf2', '0 #a9d69a, 1 #4f9163') +
-  '</defs>' +
-  '<path d="M172-2C156 22 140 40 118 56C92 75 66 92 54 122C47 140 45 156 47 172" stroke="#5b7c44" ' +
-  'stroke-width="3.2" stroke-linecap="round" fill="none"/>' +
-  LEAF_PLACES.map(
-    ([x, y, deg, s, shade]) =>
-      `<g transform="translate(${x} ${y}) rotate(${deg}) scale(${s})">` +
-      `<path d="${LEAF_BLADE}" fill="url(#pr_leaf${shade})"/>` +
-      `<path d="${LEAF_VEINS}" stroke="#e6f3d8" stroke-width="1" stroke-linecap="round" fill="none" opacity=".55"/>` +
-      '</g>',
-  ).join('') +
-  '</svg>';
+  const LEAVES =
+    `<svg ${NS} class="pr_leaf" viewBox="0 0 170 190" width="170" height="190">` +
+    '<defs>' +
+    linGrad('pr_leaf1', '0 #7dbb86, 1 #2f6f58') +
+    linGrad('pr_leaf2', '0 #a9d69a, 1 #4f9163') +
+    '</defs>' +
+    '<path d="M172-2C156 22 140 40 118 56C92 75 66 92 54 122C47 140 45 156 47 172" stroke="#5b7c44" ' +
+    'stroke-width="3.2" stroke-linecap="round" fill="none"/>' +
+    LEAF_PLACES.map(
+      ([x, y, deg, s, shade]) =>
+        `<g transform="translate(${x} ${y}) rotate(${deg}) scale(${s})">` +
+        `<path d="${LEAF_BLADE}" fill="url(#pr_leaf${shade})"/>` +
+        `<path d="${LEAF_VEINS}" stroke="#e6f3d8" stroke-width="1" stroke-linecap="round" fill="none" opacity=".55"/>` +
+        '</g>',
+    ).join('') +
+    '</svg>';
+
+  return {
+    drawn: DRAWN,
+    arch: ARCH,
+    mini: MINI,
+    ornament: ORNAMENT,
+    clock: lineGlyph(22, 2, '<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3.2 2"/>'),
+    glass: lineGlyph(
+      18,
+      2,
+      '<path d="M6 3h12M6 21h12M7.5 3v3c0 3 4.5 4 4.5 6s-4.5 3-4.5 6v3M16.5 3v3c0 3-4.5 4-4.5 6s4.5 3 4.5 6v3"/>',
+    ),
+    chev: lineGlyph(16, 2.4, '<path d="M6 9.5l6 6 6-6"/>'),
+    lantern: LANTERN,
+    leaves: LEAVES,
+  };
+}
+
+let prayerArt: ReturnType<typeof drawPrayerArt> | null = null;
+const art = () => {
+  prayerArt ??= drawPrayerArt();
+  return prayerArt;
+};
 
 /**
  * The prayer page's drawings: the sky, the next-prayer card's arch, emblem and divider, three line glyphs,
  * the lantern, the branch and the five pictograms.
  */
 export const PRAYER_ART = {
-  drawn: DRAWN,
-  arch: ARCH,
-  mini: MINI,
-  ornament: ORNAMENT,
-  clock: lineGlyph(22, 2, '<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3.2 2"/>'),
-  glass: lineGlyph(
-    18,
-    2,
-    '<path d="M6 3h12M6 21h12M7.5 3v3c0 3 4.5 4 4.5 6s-4.5 3-4.5 6v3M16.5 3v3c0 3-4.5 4-4.5 6s4.5 3 4.5 6v3"/>',
-  ),
-  chev: lineGlyph(16, 2.4, '<path d="M6 9.5l6 6 6-6"/>'),
-  lantern: LANTERN,
-  leaves: LEAVES,
+  get drawn() {
+    return art().drawn;
+  },
+  get arch() {
+    return art().arch;
+  },
+  get mini() {
+    return art().mini;
+  },
+  get ornament() {
+    return art().ornament;
+  },
+  get clock() {
+    return art().clock;
+  },
+  get glass() {
+    return art().glass;
+  },
+  get chev() {
+    return art().chev;
+  },
+  get lantern() {
+    return art().lantern;
+  },
+  get leaves() {
+    return art().leaves;
+  },
   ic,
 };
 
