@@ -343,25 +343,29 @@ export function bootApp() {
     },
   });
 
-  void startApp({
-    state,
-    LS,
-    applyTheme,
-    renderRoute: router.renderRoute,
-    renderHomePage: homePage.renderHomePage,
-    runUnifiedSearch: (q) => M.khatmaModule.renderUnifiedSearch(q),
-    dropMushafImages: () => study.dropMushafImages(),
-    initMiniplayer: audio.mini.initMiniplayer,
-    syncRadioViews: radio.syncRadioViews,
-    scheduleReminders: prayerSide.scheduleReminders,
-    initNotificationTaps: prayerSide.initNotificationTaps,
-    widgetSync: (now) => M.widgetBridge.sync(now),
-    widgetPull: () => M.widgetBridge.pull(),
-    maybeWelcome: () => M.ACCT.maybeWelcome(),
-    hello: (v, p) => M.ACCT.hello(v, p),
-    appVersion: APP_VERSION,
-    platformName: platformName(),
-    fetchContent: () => fetchJson('data/content.json') as Promise<ContentData>,
+  // started once the app's code has finished loading: a request made while that code's top level is still running
+  // has the browser note where it came from, which re-reads the whole bundle, a tenth of a second on a phone
+  queueMicrotask(() => {
+    void startApp({
+      state,
+      LS,
+      applyTheme,
+      renderRoute: router.renderRoute,
+      renderHomePage: homePage.renderHomePage,
+      runUnifiedSearch: (q) => M.khatmaModule.renderUnifiedSearch(q),
+      dropMushafImages: () => study.dropMushafImages(),
+      initMiniplayer: audio.mini.initMiniplayer,
+      syncRadioViews: radio.syncRadioViews,
+      scheduleReminders: prayerSide.scheduleReminders,
+      initNotificationTaps: prayerSide.initNotificationTaps,
+      widgetSync: (now) => M.widgetBridge.sync(now),
+      widgetPull: () => M.widgetBridge.pull(),
+      maybeWelcome: () => M.ACCT.maybeWelcome(),
+      hello: (v, p) => M.ACCT.hello(v, p),
+      appVersion: APP_VERSION,
+      platformName: platformName(),
+      fetchContent: () => fetchJson('data/content.json') as Promise<ContentData>,
+    });
   });
 
   return { state, modules: M, router, saveSettings, audio, share, catalogue };
