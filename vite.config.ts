@@ -7,7 +7,19 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        // the mushaf view's body is loaded after start-up to be run at the first opening: compiled whole as it
+        // loads, on a background thread, the opening does not compile it function by function on the page's
+        postBanner: (chunk) =>
+          chunk.facadeModuleId?.endsWith('/quran/mushaf/view-body.ts') ? '//# allFunctionsCalledOnLoad' : '',
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'server/**/*.test.ts'],
