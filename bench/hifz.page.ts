@@ -4,7 +4,8 @@ import '@fontsource/amiri/arabic-400.css';
 import '../src/shell/shell.css';
 import '../src/quran/mushaf/mushaf.css';
 import { loadQuranModel, type QuranModel } from '../src/quran/model.ts';
-import { createMushafView } from '../src/quran/mushaf/view.ts';
+import { makeMushafView } from '../src/quran/mushaf/view-body.ts';
+import { newMushafState } from '../src/quran/mushaf/view-state.ts';
 import { normalizeArabic } from '../src/quran/normalize.ts';
 import { createHifzMode, type HifzController } from '../src/study/hifz.ts';
 import { mushafStudyParts } from '../src/study/mushaf-services.ts';
@@ -35,35 +36,39 @@ declare global {
 }
 
 let hz: HifzController | null = null;
-const view = createMushafView({
-  el: (t: string, c?: string, h?: string) => {
-    const e = document.createElement(t);
-    if (c) e.className = c;
-    if (h != null) e.innerHTML = h;
-    return e;
-  },
-  LS,
-  toast: () => {},
-  arNum: String,
-  esc: (v: unknown) => String(v),
-  state: {} as never,
-  isMarked: () => false,
-  toggleMark: () => {},
-  packJson: fetchJson,
-  study: {
-    ...mushafStudyParts,
-    createHifzMode: (ctx: Parameters<typeof createHifzMode>[0]) => {
-      hz = createHifzMode(ctx);
-      return hz;
+// the view's body itself: the app loads it as code of its own after start-up
+const view = makeMushafView(
+  {
+    el: (t: string, c?: string, h?: string) => {
+      const e = document.createElement(t);
+      if (c) e.className = c;
+      if (h != null) e.innerHTML = h;
+      return e;
     },
-  },
-  shareText: () => {},
-  stopAppAudio: () => {},
-  mediaShow: () => {},
-  mediaClear: () => {},
-  onPageSettled: () => {},
-  khatmaInfo: () => null,
-} as never);
+    LS,
+    toast: () => {},
+    arNum: String,
+    esc: (v: unknown) => String(v),
+    state: {} as never,
+    isMarked: () => false,
+    toggleMark: () => {},
+    packJson: fetchJson,
+    study: {
+      ...mushafStudyParts,
+      createHifzMode: (ctx: Parameters<typeof createHifzMode>[0]) => {
+        hz = createHifzMode(ctx);
+        return hz;
+      },
+    },
+    shareText: () => {},
+    stopAppAudio: () => {},
+    mediaShow: () => {},
+    mediaClear: () => {},
+    onPageSettled: () => {},
+    khatmaInfo: () => null,
+  } as never,
+  newMushafState(),
+);
 
 const container = document.createElement('div');
 document.body.append(container);

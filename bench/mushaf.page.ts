@@ -9,7 +9,8 @@ import '../src/quran/mushaf/mushaf.css';
 import { loadQuranModel, type QuranModel } from '../src/quran/model.ts';
 import { type BuilderState, createPageBuilder } from '../src/quran/mushaf/builder.ts';
 import { createPageFonts, pageFontUrl } from '../src/quran/mushaf/fonts.ts';
-import { createMushafView } from '../src/quran/mushaf/view.ts';
+import { makeMushafView } from '../src/quran/mushaf/view-body.ts';
+import { newMushafState } from '../src/quran/mushaf/view-state.ts';
 import { mushafStudyParts } from '../src/study/mushaf-services.ts';
 import { wordHtml } from '../src/study/word-html.ts';
 
@@ -50,24 +51,28 @@ declare global {
   }
 }
 
-const view = createMushafView({
-  el: (t: string) => document.createElement(t),
-  LS,
-  toast: () => {},
-  arNum: String,
-  esc: (v: unknown) => String(v),
-  state: {} as never,
-  isMarked: () => false,
-  toggleMark: () => {},
-  packJson: fetchJson,
-  study: mushafStudyParts,
-  shareText: () => {},
-  stopAppAudio: () => {},
-  mediaShow: () => {},
-  mediaClear: () => {},
-  onPageSettled: () => {},
-  khatmaInfo: () => null,
-} as never);
+// the view's body itself: the app loads it as code of its own after start-up
+const view = makeMushafView(
+  {
+    el: (t: string) => document.createElement(t),
+    LS,
+    toast: () => {},
+    arNum: String,
+    esc: (v: unknown) => String(v),
+    state: {} as never,
+    isMarked: () => false,
+    toggleMark: () => {},
+    packJson: fetchJson,
+    study: mushafStudyParts,
+    shareText: () => {},
+    stopAppAudio: () => {},
+    mediaShow: () => {},
+    mediaClear: () => {},
+    onPageSettled: () => {},
+    khatmaInfo: () => null,
+  } as never,
+  newMushafState(),
+);
 
 const container = document.createElement('div');
 document.body.append(container);
