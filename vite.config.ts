@@ -13,8 +13,8 @@ export default defineConfig({
     emptyOutDir: true,
     rolldownOptions: {
       output: {
-        // the mushaf view's body is loaded after start-up to be run at the first opening: compiled whole as it
-        // loads, on a background thread, the opening does not compile it function by function on the page's
+        // the mushaf view's body is loaded after start-up to be run at the first opening: compiled whole on a
+        // background thread as it loads, it is not compiled function by function on the page's thread then
         postBanner: (chunk) =>
           chunk.facadeModuleId?.endsWith('/quran/mushaf/view-body.ts') ? '//# allFunctionsCalledOnLoad' : '',
       },
