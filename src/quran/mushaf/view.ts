@@ -3,8 +3,9 @@
 // and compiled whole on a background thread as it loads: the opening then runs code already compiled, and the
 // start-up neither reads nor builds it.
 import { inlineNote, whenIdle } from '../../shell/dom.ts';
+import { memo } from '../../shell/loaders.ts';
 import type { MushafRouteArgs } from '../../shell/shared-types.ts';
-import { type MushafState, type MushafViewCtx, newMushafState } from './view-state.ts';
+import { type MushafViewCtx, newMushafState } from './view-state.ts';
 
 export type { MushafViewCtx } from './view-state.ts';
 
@@ -15,14 +16,7 @@ const LOAD_FAILED = 'تعذّر فتح المصحف. تحقّق من الاتص�
 
 export function createMushafView(ctx: MushafViewCtx, load = () => import('./view-body.ts')) {
   const st = newMushafState();
-  let body: Promise<Body> | null = null;
-  const bodyOf = (): Promise<Body> => {
-    body ??= load().then((m) => m.makeMushafView(ctx, st));
-    body.catch(() => {
-      body = null;
-    });
-    return body;
-  };
+  const bodyOf = memo<Body>(() => load().then((m) => m.makeMushafView(ctx, st)));
   whenIdle(() => void bodyOf().catch(() => {}), 3000);
 
   async function render(container: HTMLElement, args?: MushafRouteArgs): Promise<void> {
@@ -48,6 +42,6 @@ export function createMushafView(ctx: MushafViewCtx, load = () => import('./view
         (v) => v.goPage(page, animate),
         () => {},
       ),
-    state: st as MushafState,
+    state: st,
   };
 }
