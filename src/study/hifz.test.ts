@@ -125,6 +125,21 @@ describe('memorisation mode', () => {
     expect(log()).toEqual([]);
   });
 
+  it('a new rendering of the view carries the same bar, showing the session on screen and acting on it', () => {
+    const { hz, H, root, counts } = setup();
+    const bar = root.querySelector<HTMLElement>('.mx-hzbar');
+    expect(bar?.hidden).toBe(true);
+    hz.start(2);
+    hz.tapWord(3, 0);
+    const shown = counts();
+    expect(shown).toBeTruthy();
+    expect(hz.buildBar()).toBe(bar);
+    expect([bar?.hidden, counts()]).toEqual([false, shown]);
+    root.querySelector<HTMLElement>('[data-k="end"]')?.click();
+    expect(H.on).toBe(false);
+    expect(hz.buildBar().hidden).toBe(true);
+  });
+
   it('"إنهاء" logs the session from its first to its last revealed verse, newest first, keeping 40', () => {
     const old = Array.from({ length: 40 }, (_, k) => ({
       s: 2,

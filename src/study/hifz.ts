@@ -169,6 +169,13 @@ export function createHifzMode(ctx: HifzModeCtx): HifzController {
   function buildBar(): HTMLElement {
     // a new render ends the session on screen: a microphone left open would listen for nothing
     if (H.mic) voice.stop(true);
+    // made once and carried from one rendering of the view to the next: only its texts change
+    bar ??= makeBar();
+    updateBar();
+    return bar;
+  }
+
+  function makeBar(): HTMLElement {
     const b = ctx.el('div', 'mx-hzbar');
     b.hidden = !H.on;
     b.innerHTML = `<div class="mx-hzt"><b class="mx-hztitle"></b><small class="mx-hzcounts"></small></div>${BUTTONS.map(
@@ -187,11 +194,9 @@ export function createHifzMode(ctx: HifzModeCtx): HifzController {
       const k = (e.target as Element | null)?.closest<HTMLElement>('.mx-hzbtn')?.dataset.k;
       if (k) acts[k]?.();
     });
-    bar = b;
     titleEl = b.querySelector('.mx-hztitle');
     countsEl = b.querySelector('.mx-hzcounts');
     listenBtn = b.querySelector('[data-k="listen"]');
-    updateBar();
     return b;
   }
 

@@ -141,6 +141,15 @@ describe('the player bar', () => {
     bar.updatePlayerBar();
     expect(mediaClear).toHaveBeenCalledWith('rec');
     expect((root.querySelector('.mx-player') as HTMLElement).hidden).toBe(true);
+    // a new rendering of the view carries the same bar: hidden until the recitation shows it, its buttons live
+    s = status({ paused: true });
+    bar.updatePlayerBar();
+    const again = bar.buildPlayer();
+    expect([again === root.querySelector('.mx-player'), again.hidden]).toEqual([true, true]);
+    bar.updatePlayerBar();
+    expect(again.hidden).toBe(false);
+    again.querySelector<HTMLElement>('.mx-plstop')?.click();
+    expect(rec.stop).toHaveBeenCalledOnce();
   });
 });
 

@@ -47,7 +47,16 @@ export function recitationSubtitle(s: RecitationStatus, reciter: string, arNum: 
 export function createPlayerBar(d: PlayerBarDeps) {
   const { st, I, arNum } = d;
 
+  // made once and carried from one rendering of the view to the next: only its texts change
+  let made: HTMLElement | null = null;
+
   function buildPlayer(): HTMLElement {
+    made ??= makePlayer();
+    made.hidden = true;
+    return made;
+  }
+
+  function makePlayer(): HTMLElement {
     const bar = document.createElement('div');
     bar.className = 'mx-player';
     bar.hidden = true;

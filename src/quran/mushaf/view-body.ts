@@ -40,7 +40,7 @@ export function makeMushafView(ctx: MushafViewCtx, st: MushafState) {
   // Done in idle time, not while a page waits: the font cache's first opening in a run takes hundreds of ms;
   // the header's font missing at the first opening sets the browser loading its fallbacks; the fonts the
   // cache holds of the page last read and of page 1, which draws every basmala, are the likeliest asked for;
-  // and the header and footer are the same at every opening.
+  // and the header, footer and bars are the same at every opening.
   whenIdle(() => {
     if (!ctx.fonts) {
       fonts.warmCache([1, clampPage(LS.get<unknown>('mushafPage', 1))], LS.get<unknown>(K.tj, true) !== false);
@@ -48,6 +48,8 @@ export function makeMushafView(ctx: MushafViewCtx, st: MushafState) {
     }
     chrome.buildHeader();
     chrome.buildFooter();
+    player.buildPlayer();
+    hifz.buildBar();
   }, 3000);
 
   // the whole model replaces the staged one for every later build; pages built already read the same
@@ -353,6 +355,9 @@ export function makeMushafView(ctx: MushafViewCtx, st: MushafState) {
       stages.prefetch(start);
       void builder.preloadFonts(start, tj);
     }
+    // the staged model's index, asked for with the page's own part
+    const opening = stages.open();
+    opening.catch(() => {});
     container.textContent = '';
     const root = document.createElement('div');
     root.className = 'mx';
@@ -379,7 +384,7 @@ export function makeMushafView(ctx: MushafViewCtx, st: MushafState) {
     let a = 1;
     try {
       // the staged model and the start page's own part: the rest of the model loads once it is drawn
-      db = await stages.open();
+      db = await opening;
       const validS = args?.s !== undefined && args.s >= 1 && args.s <= db.surahs.length;
       s = validS ? (args?.s as number) : 0;
       a = s ? Math.min(Math.max(1, args?.a || 1), db.surahs[s - 1]?.count ?? 1) : 1;
