@@ -163,8 +163,9 @@ async function coldOpen(
     // the reader taps the mushaf once the app has settled: its start-up requests (the page icon among them)
     // are over
     await page.waitForLoadState('networkidle');
-    // the phone's web view asks for no page icon; a browser asks again on every route, and draws it
-    await page.evaluate(() => document.querySelector('link[rel="icon"]')?.remove());
+    // the phone's web view asks for no page icon; a browser asks again on every route, and draws it. An icon
+    // taken away would only send it to "/favicon.ico" instead: an empty one is asked for nowhere
+    await page.evaluate(() => document.querySelector('link[rel="icon"]')?.setAttribute('href', 'data:,'));
     await page.waitForTimeout(500);
     await throttle(page, THROTTLE);
     const sample = await page.evaluate((n) => (window as unknown as Measure).coldOpen(n), p);

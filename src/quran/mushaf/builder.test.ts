@@ -129,7 +129,8 @@ describe('buildPage', () => {
 
   it('a surplus token goes to the word that holds the quarter sign, the rest keep their own', () => {
     const { b } = setup();
-    const r = rows(b.buildPage(2, true))[3] as HTMLElement;
+    const el = b.buildPage(2, true);
+    const r = rows(el)[3] as HTMLElement;
     expect(items(r)).toEqual([
       ['mx-w', '2', '0', 'q a'],
       ['mx-w', '2', '1', 'b'],
@@ -138,16 +139,23 @@ describe('buildPage', () => {
     ]);
     expect(r.classList.contains('mx-rub')).toBe(true);
     expect(r.dataset.rub).toBe('¼ حزب #2');
+    // its label lies beside the row, outside the scaled lines
+    const label = el.querySelector<HTMLElement>('.mx-sides > .mx-side-rub');
+    expect([label?.textContent, label?.style.getPropertyValue('--r')]).toEqual(['¼ حزب #2', r.dataset.ln]);
+    expect(el.querySelector('.mx-lines .mx-side')).toBeNull();
   });
 
   it('an "m" item stands for two words; the next item continues after them', () => {
     const { b } = setup();
-    const r = rows(b.buildPage(3, false))[0] as HTMLElement;
+    const el = b.buildPage(3, false);
+    const r = rows(el)[0] as HTMLElement;
     expect(items(r)).toEqual([
       ['mx-w', '3', '0', 'د1 د۩2'],
       ['mx-end', '3', '', '#3'],
     ]);
     expect(r.classList.contains('mx-sajda')).toBe(true);
+    const label = el.querySelector<HTMLElement>('.mx-sides > .mx-side-sajda');
+    expect([label?.textContent, label?.style.getPropertyValue('--r')]).toEqual(['سجدة', r.dataset.ln]);
   });
 
   it('text pages show words without the quarter sign, and tajweed spans only when on', () => {
@@ -357,6 +365,8 @@ describe('fitting', () => {
     await vi.waitFor(() => expect(el.style.getPropertyValue('--qfs')).not.toBe(''));
     // width: 40/400 × 300 = 30; height: 600/15 × 0.62 = 24.8 for a text page
     expect(el.style.getPropertyValue('--qfs')).toBe('24.80px');
+    // the side labels, outside the scaled lines, take the fitted size too
+    expect(el.querySelector<HTMLElement>('.mx-sides')?.style.getPropertyValue('--qfs')).toBe('24.80px');
     expect(st.fit.get('f3')).toMatchObject({ r: 0.1, short: [false, false] });
   });
 

@@ -146,6 +146,9 @@ export function createPageBuilder(d: BuilderDeps) {
     const rows = page <= 2 ? 8 : 15;
     const cells: string[] = Array.from({ length: rows + 1 }, (_, r) => `<div class="mx-row" data-ln="${r}"></div>`);
     let hasBas = false;
+    // a row's side labels are set over the lines, not in them: text of the interface inside the scaled lines
+    // makes laying the page out cost several times as much
+    let side = '';
     if (db?.qpc) {
       const decor = db.qpc.decor[page] ?? {};
       for (const [rowText, dec] of Object.entries(decor)) {
@@ -166,9 +169,12 @@ export function createPageBuilder(d: BuilderDeps) {
         const { html, cls, rub } = lineHtml(db, line, glyph);
         cells[r] =
           `<div class="mx-row mx-tl${cls}" data-ln="${r}"${rub ? ` data-rub="${esc(rub)}"` : ''}>${html}</div>`;
+        if (rub) side += `<span class="mx-side mx-side-rub" style="--r:${r}">${esc(rub)}</span>`;
+        if (cls.includes(' mx-sajda')) side += `<span class="mx-side mx-side-sajda" style="--r:${r}">سجدة</span>`;
       }
     }
-    return { html: `<div class="mx-lines">${cells.slice(1).join('')}</div>`, hasBas };
+    const sides = side ? `<div class="mx-sides">${side}</div>` : '';
+    return { html: `<div class="mx-lines">${cells.slice(1).join('')}</div>${sides}`, hasBas };
   }
 
   function makePage(page: number, glyph: boolean): { el: HTMLElement; hasBas: boolean } {
@@ -395,6 +401,7 @@ export function createPageBuilder(d: BuilderDeps) {
   function applyFit(el: HTMLElement, fit: FontFit, size: number): void {
     const opening = Number(el.dataset.p) <= 2;
     el.style.setProperty('--qfs', `${size.toFixed(2)}px`);
+    el.querySelector<HTMLElement>('.mx-sides')?.style.setProperty('--qfs', `${size.toFixed(2)}px`);
     el.querySelector<HTMLElement>('.mx-lines')?.style.setProperty('--qk', (size / 40).toFixed(4));
     el.querySelectorAll('.mx-tl').forEach((row, i) => {
       row.classList.toggle('mx-short', opening || !!fit.short[i]);
