@@ -143,6 +143,7 @@ describe('buildPage', () => {
     const label = el.querySelector<HTMLElement>('.mx-sides > .mx-side-rub');
     expect([label?.textContent, label?.style.getPropertyValue('--r')]).toEqual(['¼ حزب #2', r.dataset.ln]);
     expect(el.querySelector('.mx-lines .mx-side')).toBeNull();
+    expect(el.classList.contains('mx-sided')).toBe(true);
   });
 
   it('an "m" item stands for two words; the next item continues after them', () => {
@@ -175,6 +176,19 @@ describe('buildPage', () => {
     expect(end.innerHTML).toBe('<svg class="mx-bkq"></svg>');
     expect(end.dataset.g).toBe('c');
   });
+
+  it('a page built again keeps up with its bookmarks and the tajweed setting', () => {
+    const marked: Array<[number, number]> = [];
+    const { b, st } = setup({ marked });
+    const end = () => b.buildPage(2, true).querySelector('.mx-end[data-v="1"]')?.className;
+    const word = () => (rows(b.buildPage(2, false))[3] as HTMLElement).querySelector('.mx-w')?.innerHTML;
+    expect([end(), word()]).toEqual(['mx-end', 'ج1']);
+    marked.push([2, 1]);
+    expect(end()).toBe('mx-end mx-bk');
+    marked.length = 0;
+    st.tj = true;
+    expect([end(), word()]).toEqual(['mx-end', '<i class="tj t1" data-r="1">ج</i>1']);
+  });
 });
 
 describe('glyph pages and their fonts', () => {
@@ -182,7 +196,7 @@ describe('glyph pages and their fonts', () => {
     const { b, ensurePageFont } = setup();
     const el = b.buildPage(2, true);
     document.body.append(el);
-    expect(el.className).toBe('mx-page mx-qpc mx-opening mx-qwait');
+    expect(el.className).toBe('mx-page mx-qpc mx-opening mx-sided mx-qwait');
     expect(el.style.fontFamily).toBe('qpc2');
     await vi.waitFor(() => expect(el.classList.contains('mx-qwait')).toBe(false));
     expect(ensurePageFont.mock.calls).toEqual([
@@ -280,7 +294,7 @@ describe('glyph pages and their fonts', () => {
     document.body.append(el);
     await vi.waitFor(() => expect(document.body.querySelector('.mx-qfb')).not.toBeNull());
     const text = document.body.firstElementChild as HTMLElement;
-    expect(text.className).toBe('mx-page mx-qpc mx-qfb mx-pl');
+    expect(text.className).toBe('mx-page mx-qpc mx-sided mx-qfb mx-pl');
     expect(text.querySelector('.mx-end')?.textContent).toBe('#3');
   });
 

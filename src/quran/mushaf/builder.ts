@@ -95,7 +95,12 @@ export function createPageBuilder(d: BuilderDeps) {
     return `<span class="mx-end${marked ? ' mx-bk' : ''}" data-v="${v}" data-g="${esc(token)}">${inner}</span>`;
   }
 
-  function lineHtml(db: BuilderModel, line: GlyphLine, glyph: boolean): { html: string; cls: string; rub: string } {
+  function lineHtml(
+    db: BuilderModel,
+    line: GlyphLine,
+    glyph: boolean,
+    ends: number[],
+  ): { html: string; cls: string; rub: string } {
     const tokens = line[4] ? line[4].split(' ') : [];
     const kinds = line[5];
     let surplus = tokens.length - kinds.length;
@@ -110,6 +115,7 @@ export function createPageBuilder(d: BuilderDeps) {
       const kind = kinds[k];
       if (kind === 'e') {
         html += endHtml(db, v, glyph ? (tokens[t] ?? '') : '');
+        ends.push(v);
         t++;
         v++;
         w = 0;
@@ -141,7 +147,37 @@ export function createPageBuilder(d: BuilderDeps) {
     return { html, cls, rub };
   }
 
-  function pageHtml(page: number, glyph: boolean): { html: string; hasBas: boolean } {
+  interface PageMarkup {
+    html: string;
+    hasBas: boolean;
+    sides: boolean;
+  }
+
+  // The markup of the pages built last, for building them again (a page turned back to, a view drawn afresh):
+  // kept with the verses whose ends it marks as bookmarked, which are asked again at each use.
+  const markup = new Map<string, PageMarkup & { ends: number[]; marks: string }>();
+  const KEPT_MARKUP = 12;
+  const marksOf = (db: BuilderModel, ends: number[]) =>
+    ends.map((v) => (d.isMarked(db.vs[v] as number, db.va[v] as number) ? '1' : '0')).join('');
+
+  function pageMarkup(page: number, glyph: boolean): PageMarkup {
+    const db = st.db;
+    if (!db?.qpc) return pageHtml(page, glyph, []);
+    const key = `${page}${glyph ? 'g' : 't'}${st.tj ? 1 : 0}${st.ghOn && st.gh ? 1 : 0}`;
+    const had = markup.get(key);
+    markup.delete(key);
+    if (had && marksOf(db, had.ends) === had.marks) {
+      markup.set(key, had);
+      return had;
+    }
+    const ends: number[] = [];
+    const made = pageHtml(page, glyph, ends);
+    markup.set(key, { ...made, ends, marks: marksOf(db, ends) });
+    if (markup.size > KEPT_MARKUP) markup.delete(markup.keys().next().value as string);
+    return made;
+  }
+
+  function pageHtml(page: number, glyph: boolean, ends: number[]): PageMarkup {
     const db = st.db;
     const rows = page <= 2 ? 8 : 15;
     const cells: string[] = Array.from({ length: rows + 1 }, (_, r) => `<div class="mx-row" data-ln="${r}"></div>`);
@@ -166,7 +202,7 @@ export function createPageBuilder(d: BuilderDeps) {
       for (const line of db.qpc.pages[page - 1] ?? []) {
         const r = line[0];
         if (r < 1 || r > rows) continue;
-        const { html, cls, rub } = lineHtml(db, line, glyph);
+        const { html, cls, rub } = lineHtml(db, line, glyph, ends);
         cells[r] =
           `<div class="mx-row mx-tl${cls}" data-ln="${r}"${rub ? ` data-rub="${esc(rub)}"` : ''}>${html}</div>`;
         if (rub) side += `<span class="mx-side mx-side-rub" style="--r:${r}">${esc(rub)}</span>`;
@@ -174,16 +210,16 @@ export function createPageBuilder(d: BuilderDeps) {
       }
     }
     const sides = side ? `<div class="mx-sides">${side}</div>` : '';
-    return { html: `<div class="mx-lines">${cells.slice(1).join('')}</div>${sides}`, hasBas };
+    return { html: `<div class="mx-lines">${cells.slice(1).join('')}</div>${sides}`, hasBas, sides: !!side };
   }
 
   function makePage(page: number, glyph: boolean): { el: HTMLElement; hasBas: boolean } {
     const el = document.createElement('div');
     const colour = glyph && st.tj;
-    el.className = `mx-page mx-qpc${page <= 2 ? ' mx-opening' : ''}${glyph ? ' mx-qwait' : ' mx-qfb'}${colour ? ' mx-tjf' : ''}`;
+    const { html, hasBas, sides } = pageMarkup(page, glyph);
+    el.className = `mx-page mx-qpc${page <= 2 ? ' mx-opening' : ''}${sides ? ' mx-sided' : ''}${glyph ? ' mx-qwait' : ' mx-qfb'}${colour ? ' mx-tjf' : ''}`;
     el.dataset.p = String(page);
     if (glyph) el.style.fontFamily = pageFontFamily(page, colour);
-    const { html, hasBas } = pageHtml(page, glyph);
     el.innerHTML = html;
     return { el, hasBas };
   }
