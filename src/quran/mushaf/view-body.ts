@@ -48,8 +48,11 @@ export function makeMushafView(ctx: MushafViewCtx, st: MushafState) {
     }
     chrome.buildHeader();
     chrome.buildFooter();
-    player.buildPlayer();
-    hifz.buildBar();
+    // the bars are made ahead only before the first opening: asked for again, they are reset for a new render
+    if (!st.root) {
+      player.buildPlayer();
+      hifz.buildBar();
+    }
   }, 3000);
 
   // the whole model replaces the staged one for every later build; pages built already read the same
