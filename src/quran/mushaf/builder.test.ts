@@ -437,6 +437,11 @@ describe('fitting', () => {
     const first = build();
     await b.whenDrawn(first);
     const size = first.style.getPropertyValue('--qfs');
+    const scales = (el: HTMLElement) => [
+      el.querySelector<HTMLElement>('.mx-lines')?.style.getPropertyValue('--qk'),
+      el.querySelector<HTMLElement>('.mx-sides')?.style.getPropertyValue('--qfs'),
+    ];
+    const firstScales = scales(first);
     first.remove();
     const again = build();
     await b.whenDrawn(again);
@@ -445,6 +450,9 @@ describe('fitting', () => {
       size,
       ['40px', size],
     ]);
+    // the lines' scale and the labels' size came with the kept fit, before the rows were laid out
+    expect(scales(again)).toEqual(firstScales);
+    expect(firstScales).toEqual([(360 / 480).toFixed(4), size]);
   });
 
   it('opening pages take 0.86 of the width and centre every line', () => {

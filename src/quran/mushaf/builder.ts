@@ -430,6 +430,8 @@ export function createPageBuilder(d: BuilderDeps) {
       const rowH = H / (opening ? 8 : 15);
       size = Math.min(byWidth, rowH * (textPage ? 0.62 : 0.78));
     }
+    // a page built again from its kept fit in the same box has this size on it already
+    if (fit.size === size && el.style.getPropertyValue('--qfs') === `${size.toFixed(2)}px`) return;
     fit.size = size;
     applyFit(el, fit, size);
   }
