@@ -82,20 +82,9 @@ describe("the worker's side", () => {
     return { port: p as unknown as MessagePort, got, ended };
   }
 
-  it('begins its first load as it runs, before any message, and the first port is served that one', async () => {
-    const load = vi.fn(async (_base: string) => data);
-    const serve = tableServer(load, 'https://app/');
-    expect(load.mock.calls).toEqual([['https://app/']]);
-    const a = port();
-    serve({ base: 'https://app/', port: a.port });
-    await a.ended;
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(a.got).toEqual(sliceTables(data));
-  });
-
-  it('gives a failed first load to the first port, and loads afresh for the next', async () => {
+  it('gives a failed load to its port, and loads afresh for the next', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('HTTP 503')).mockResolvedValue(data);
-    const serve = tableServer(load, 'https://app/');
+    const serve = tableServer(load);
     const a = port();
     serve({ base: 'https://app/', port: a.port });
     await a.ended;
@@ -103,16 +92,18 @@ describe("the worker's side", () => {
     const b = port();
     serve({ base: 'https://app/', port: b.port });
     await b.ended;
-    expect([load.mock.calls.length, b.got.length]).toEqual([2, sliceTables(data).length]);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(b.got).toEqual(sliceTables(data));
   });
 
-  it('without an address of its own, waits for the message to load', async () => {
+  it('fetches nothing until a port asks, then loads from the address the message gives', async () => {
     const load = vi.fn(async (_base: string) => data);
-    const serve = tableServer(load, '');
+    const serve = tableServer(load);
     expect(load).not.toHaveBeenCalled();
     const a = port();
     serve({ base: 'https://app/', port: a.port });
     await a.ended;
     expect(load.mock.calls).toEqual([['https://app/']]);
+    expect(a.got).toEqual(sliceTables(data));
   });
 });

@@ -49,18 +49,12 @@ export interface LoadMessage {
 }
 
 /**
- * The worker's side: its first load begins as soon as it runs, from the address its name carries, since the
- * page's first message reaches a new worker only once the page's thread is free, which is after the first
- * page is drawn. Each port is served one load; the first takes the early one, a later one loads afresh.
+ * The worker's side: each port is served one load, begun when its message comes. The worker is made in idle
+ * time ahead of the first opening, so that message reaches it at once, and nothing is fetched before it.
  */
-export function tableServer(load: (base: string) => Promise<QuranData>, base: string): (m: LoadMessage) => void {
-  let early: Promise<QuranData> | null = base ? load(base) : null;
-  // a failure is the first port's to hear
-  early?.catch(() => {});
-  return ({ base: at, port }) => {
-    const tables = early ?? load(at);
-    early = null;
-    tables
+export function tableServer(load: (base: string) => Promise<QuranData>): (m: LoadMessage) => void {
+  return ({ base, port }) => {
+    load(base)
       .then((d) => {
         for (const m of sliceTables(d)) port.postMessage(m);
       })
@@ -91,7 +85,7 @@ export function createModelWorker(make?: () => Worker): ModelWorker | null {
       ? make()
       : typeof Worker === 'undefined' || typeof MessageChannel === 'undefined'
         ? null
-        : new Worker(new URL('./model.worker.ts', import.meta.url), { type: 'module', name: document.baseURI });
+        : new Worker(new URL('./model.worker.ts', import.meta.url), { type: 'module' });
   } catch {
     worker = null;
   }

@@ -115,12 +115,18 @@ describe('the model in stages', () => {
     expect(srv.asked).toEqual([pagePartPath(30), PAGE_INDEX_PATH]);
   });
 
-  it('takes the tables from the worker, started at the opening, and makes them here when it cannot run', async () => {
+  it('takes the tables from the worker, made ahead and started at the opening, and makes them here when it cannot run', async () => {
     const srv = server();
     const worker = { start: vi.fn(), tables: vi.fn(async () => buildQuranData(files)) };
-    const a = await stagesOf(srv, worker);
+    const make = vi.fn(() => worker);
+    vi.resetModules();
+    const { createModelStages } = await import('./stages.ts');
+    const a = { stages: createModelStages(srv.fetchJson, () => {}, make) };
+    a.stages.prepare();
+    a.stages.prepare();
+    expect([make.mock.calls.length, worker.start.mock.calls.length]).toEqual([1, 0]);
     await a.stages.open();
-    await vi.waitFor(() => expect(worker.start).toHaveBeenCalledOnce());
+    expect([make.mock.calls.length, worker.start.mock.calls.length]).toEqual([1, 1]);
     expect((await a.stages.loadWhole()).totalWords).toBe(whole.totalWords);
     expect(wholeAsked(srv.asked)).toEqual([]);
 

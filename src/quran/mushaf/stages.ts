@@ -18,6 +18,8 @@ export interface ModelStages {
   open(): Promise<MushafModel>;
   /** True when page p can be built now; else a promise of whether it could be had. */
   pageReady(p: number): true | Promise<boolean>;
+  /** Makes the worker ahead of the first opening, in idle time; it loads nothing until an opening starts it. */
+  prepare(): void;
   /** Loads the whole model (once; a failure is retried at the next call). */
   loadWhole(): Promise<QuranModel>;
   /** Asks for page p's part at once, before the index that the staged model needs is in. */
@@ -33,7 +35,8 @@ export function createModelStages(
 ): ModelStages {
   let whole: QuranModel | null = loadedQuranModel();
   // The whole model's tables are made off the page's thread from the first opening on, and taken in only
-  // once the first page is drawn; without a worker they are made here, in slices.
+  // once the first page is drawn; without a worker they are made here, in slices. Made at the opening, the
+  // worker's own start-up would take the page's thread while the page's data comes in.
   let worker: ModelWorker | null | undefined;
   const workerOf = () => {
     if (worker === undefined) worker = makeWorker();
@@ -89,10 +92,11 @@ export function createModelStages(
         whole.setPages('qpc');
         return whole;
       }
-      // made after this task: the first page's own requests go out first
-      setTimeout(() => workerOf()?.start(), 0);
+      const index = staged ? Promise.resolve(staged) : loadStagedModel(fetchOnce);
+      // after the page's own requests: the worker's five files go out behind them
+      workerOf()?.start();
       try {
-        staged ??= await loadStagedModel(fetchOnce);
+        staged ??= await index;
         expectWhole();
         return staged;
       } catch {
@@ -110,6 +114,9 @@ export function createModelStages(
             () => false,
           ),
       );
+    },
+    prepare() {
+      if (!whole) workerOf();
     },
     loadWhole,
     whenWhole: () => (whole ? Promise.resolve() : (wholeWait?.promise ?? Promise.resolve())),

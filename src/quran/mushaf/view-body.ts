@@ -40,7 +40,8 @@ export function makeMushafView(ctx: MushafViewCtx, st: MushafState) {
   // Done in idle time, not while a page waits: the font cache's first opening in a run takes hundreds of ms;
   // the header's font missing at the first opening sets the browser loading its fallbacks; the fonts the
   // cache holds of the page last read and of page 1, which draws every basmala, are the likeliest asked for;
-  // and the header, footer and bars are the same at every opening.
+  // the header, footer and bars are the same at every opening; and a worker's start-up takes the page's
+  // thread for several tasks.
   whenIdle(() => {
     if (!ctx.fonts) {
       fonts.warmCache([1, clampPage(LS.get<unknown>('mushafPage', 1))], LS.get<unknown>(K.tj, true) !== false);
@@ -48,8 +49,10 @@ export function makeMushafView(ctx: MushafViewCtx, st: MushafState) {
     }
     chrome.buildHeader();
     chrome.buildFooter();
-    // the bars are made ahead only before the first opening: asked for again, they are reset for a new render
+    // the bars and the model's worker are made ahead only before the first opening: asked for again, the bars
+    // are reset for a new render
     if (!st.root) {
+      stages.prepare();
       player.buildPlayer();
       hifz.buildBar();
     }
