@@ -1,7 +1,8 @@
-// The mushaf's first opening in a launch, under a 4x CPU throttle: the app as built, a fresh tab, the data
-// files and the page font in the HTTP cache and nothing in memory, timed from the route "#/m/p/N" until the
-// page is drawn and painted. In the same run, the least possible: a tab that fetches and parses only the
-// bytes that page needs (its glyph rows and the names of its surahs), draws its rows in its font and paints.
+// The mushaf's first opening in a launch, under a 4x CPU throttle: the app as built, a fresh tab of a returning
+// reader once its splash is over, the data files and the page font in the HTTP cache and nothing in memory,
+// timed from the route "#/m/p/N" until the page is drawn and painted. In the same run, the least possible: a
+// tab that fetches and parses only the bytes that page needs (its glyph rows and the names of its surahs),
+// draws its rows in its font and paints.
 // Glyph pages (tajweed colours off) and the text road (tajweed on, no colour font here) are both measured,
 // with the moment the whole model is ready. Written to reports/mushaf-cold.json.
 import { existsSync, readFileSync } from 'node:fs';
@@ -150,6 +151,8 @@ async function coldOpen(
     await warm.evaluate(
       async ({ files, fonts, tj }) => {
         localStorage.setItem('qamzi:mx:tj', JSON.stringify(tj));
+        // a returning reader: the first launch's tour is over
+        localStorage.setItem('qamzi:tourDone', 'true');
         await Promise.all([...files, ...fonts].map((f) => fetch(f).then((r) => r.arrayBuffer())));
       },
       { files: DATA, fonts: [FONT(p), FONT(1)], tj: tajweed },
@@ -163,6 +166,9 @@ async function coldOpen(
     // the reader taps the mushaf once the app has settled: its start-up requests (the page icon among them)
     // are over
     await page.waitForLoadState('networkidle');
+    // the splash covers the app and ends at a tap: the mushaf can only be tapped once it is gone, and the
+    // splash's video playing meanwhile would be part of the figure
+    await page.waitForFunction(() => !document.getElementById('intro'), null, { timeout: 15000 });
     // the phone's web view asks for no page icon; a browser asks again on every route, and draws it. An icon
     // taken away would only send it to "/favicon.ico" instead: an empty one is asked for nowhere
     await page.evaluate(() => document.querySelector('link[rel="icon"]')?.setAttribute('href', 'data:,'));

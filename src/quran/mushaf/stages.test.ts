@@ -115,7 +115,7 @@ describe('the model in stages', () => {
     expect(srv.asked).toEqual([pagePartPath(30), PAGE_INDEX_PATH]);
   });
 
-  it('takes the tables from the worker, made ahead and started at the opening, and makes them here when it cannot run', async () => {
+  it('takes the tables from the worker, made ahead and started once the first page is built, and makes them here when it cannot run', async () => {
     const srv = server();
     const worker = { start: vi.fn(), tables: vi.fn(async () => buildQuranData(files)) };
     const make = vi.fn(() => worker);
@@ -126,6 +126,9 @@ describe('the model in stages', () => {
     a.stages.prepare();
     expect([make.mock.calls.length, worker.start.mock.calls.length]).toEqual([1, 0]);
     await a.stages.open();
+    // its five files would only compete with the page's own answers
+    expect(worker.start).not.toHaveBeenCalled();
+    a.stages.startWhole();
     expect([make.mock.calls.length, worker.start.mock.calls.length]).toEqual([1, 1]);
     expect((await a.stages.loadWhole()).totalWords).toBe(whole.totalWords);
     expect(wholeAsked(srv.asked)).toEqual([]);

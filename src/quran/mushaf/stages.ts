@@ -18,8 +18,10 @@ export interface ModelStages {
   open(): Promise<MushafModel>;
   /** True when page p can be built now; else a promise of whether it could be had. */
   pageReady(p: number): true | Promise<boolean>;
-  /** Makes the worker ahead of the first opening, in idle time; it loads nothing until an opening starts it. */
+  /** Makes the worker ahead of the first opening, in idle time; it loads nothing until a first page is built. */
   prepare(): void;
+  /** Starts the whole model's load behind a first page just built, while its frame is painted. */
+  startWhole(): void;
   /** Loads the whole model (once; a failure is retried at the next call). */
   loadWhole(): Promise<QuranModel>;
   /** Asks for page p's part at once, before the index that the staged model needs is in. */
@@ -34,9 +36,10 @@ export function createModelStages(
   makeWorker: () => ModelWorker | null = createModelWorker,
 ): ModelStages {
   let whole: QuranModel | null = loadedQuranModel();
-  // The whole model's tables are made off the page's thread from the first opening on, and taken in only
-  // once the first page is drawn; without a worker they are made here, in slices. Made at the opening, the
-  // worker's own start-up would take the page's thread while the page's data comes in.
+  // The whole model's tables are made off the page's thread once the first page is built, and taken in once
+  // it is drawn; without a worker they are made here, in slices. Made at the opening, the worker's own
+  // start-up would take the page's thread while the page's data comes in; started there, the answers to its
+  // five requests took that thread too.
   let worker: ModelWorker | null | undefined;
   const workerOf = () => {
     if (worker === undefined) worker = makeWorker();
@@ -93,8 +96,6 @@ export function createModelStages(
         return whole;
       }
       const index = staged ? Promise.resolve(staged) : loadStagedModel(fetchOnce);
-      // after the page's own requests: the worker's five files go out behind them
-      workerOf()?.start();
       try {
         staged ??= await index;
         expectWhole();
@@ -117,6 +118,9 @@ export function createModelStages(
     },
     prepare() {
       if (!whole) workerOf();
+    },
+    startWhole() {
+      if (!whole) workerOf()?.start();
     },
     loadWhole,
     whenWhole: () => (whole ? Promise.resolve() : (wholeWait?.promise ?? Promise.resolve())),

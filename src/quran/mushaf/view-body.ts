@@ -462,6 +462,7 @@ export function makeMushafView(ctx: MushafViewCtx, st: MushafState) {
       shown = true;
       root.classList.remove('mx-hold');
       goPage(start, false);
+      stages.startWhole();
       // the rest of the model and the rare-word marks come once the page is shown: loading them would only
       // delay it
       const drawn = Array.from(bookEl.querySelectorAll<HTMLElement>('.mx-page'), (pg) => builder.whenDrawn(pg));
