@@ -95,9 +95,8 @@ export function createModelStages(
         whole.setPages('qpc');
         return whole;
       }
-      const index = staged ? Promise.resolve(staged) : loadStagedModel(fetchOnce);
       try {
-        staged ??= await index;
+        staged ??= await loadStagedModel(fetchOnce);
         expectWhole();
         return staged;
       } catch {
