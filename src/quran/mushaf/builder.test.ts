@@ -358,9 +358,25 @@ describe('verse ends and gharib', () => {
 });
 
 describe('fitting', () => {
-  const sized = (el: HTMLElement, w: number, h: number) => {
-    Object.defineProperty(el, 'clientWidth', { configurable: true, get: () => w });
+  // As the stylesheet lays a page out in a box of w × h: its lines are that box divided by the scale in
+  // force, and come back rounded to whole pixels of their own, as a browser gives them.
+  const laidOut = (el: HTMLElement, w: number, h: number, rowWidth: number, onRead?: () => void) => {
+    const lines = el.querySelector('.mx-lines') as HTMLElement;
+    const k = () =>
+      el.classList.contains('mx-measure') ? 1 : Number.parseFloat(lines.style.getPropertyValue('--qk')) || 0.5;
+    Object.defineProperty(el, 'clientWidth', {
+      configurable: true,
+      get: () => {
+        onRead?.();
+        return w;
+      },
+    });
     Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => h });
+    Object.defineProperty(lines, 'clientWidth', { configurable: true, get: () => Math.round(w / k()) });
+    Object.defineProperty(lines, 'clientHeight', { configurable: true, get: () => Math.round(h / k()) });
+    for (const r of el.querySelectorAll<HTMLElement>('.mx-tl'))
+      Object.defineProperty(r, 'scrollWidth', { configurable: true, get: () => rowWidth });
+    return el;
   };
 
   it('a page without width waits for a size instead of retrying every frame', async () => {
@@ -371,10 +387,7 @@ describe('fitting', () => {
     b.fitPage(el);
     expect(el.style.getPropertyValue('--qfs')).toBe('');
     expect(raf).not.toHaveBeenCalled();
-    const lines = el.querySelector('.mx-lines') as HTMLElement;
-    sized(lines, 300, 600);
-    for (const r of el.querySelectorAll<HTMLElement>('.mx-tl'))
-      Object.defineProperty(r, 'scrollWidth', { get: () => 400 });
+    laidOut(el, 300, 600, 400);
     window.dispatchEvent(new Event('resize'));
     await vi.waitFor(() => expect(el.style.getPropertyValue('--qfs')).not.toBe(''));
     // width: 40/400 × 300 = 30; height: 600/15 × 0.62 = 24.8 for a text page
@@ -384,55 +397,51 @@ describe('fitting', () => {
     expect(st.fit.get('f3')).toMatchObject({ r: 0.1, short: [false, false] });
   });
 
-  it('a page fitted again, or built again from the kept fit, gets the same size', () => {
-    const { b } = setup();
-    // as the stylesheet lays it out: the lines box is the page's own size divided by the scale in force
-    const laidOut = (el: HTMLElement) => {
-      const lines = el.querySelector('.mx-lines') as HTMLElement;
-      const k = () =>
-        el.classList.contains('mx-measure') ? 1 : Number.parseFloat(lines.style.getPropertyValue('--qk')) || 0.5;
-      Object.defineProperty(lines, 'clientWidth', { get: () => 360 / k() });
-      Object.defineProperty(lines, 'clientHeight', { get: () => 4000 / k() });
-      for (const r of el.querySelectorAll<HTMLElement>('.mx-tl'))
-        Object.defineProperty(r, 'scrollWidth', { get: () => 480 });
-      return el;
-    };
+  it('a page fitted again, or built again from the kept fit, in the same box is not fitted anew', () => {
+    const { b, st } = setup();
+    // a box whose scaled lines do not divide evenly
     const build = () => {
       const el = b.buildPage(3, false);
       document.body.append(el);
-      return laidOut(el);
+      return laidOut(el, 361, 4001, 480);
     };
     const first = build();
     b.fitPage(first);
     const size = first.style.getPropertyValue('--qfs');
-    expect(size).toBe(`${((40 / 480) * 360).toFixed(2)}px`);
+    expect(size).toBe(`${((40 / 480) * 361).toFixed(2)}px`);
+    const kept = st.fit.get('f3')?.size;
+    const watch = new MutationObserver(() => {});
+    watch.observe(document.body, { attributes: true, subtree: true });
     b.fitPage(first);
-    expect(first.style.getPropertyValue('--qfs')).toBe(size);
     const again = build();
     b.fitPage(again);
     expect(again.style.getPropertyValue('--qfs')).toBe(size);
+    expect(st.fit.get('f3')?.size).toBe(kept);
+    // only the new page took the size, once; the first was not touched again
+    const strays = watch.takeRecords().filter((m) => (m.target as Element).closest('.mx-page') !== again);
+    watch.disconnect();
+    expect(strays).toEqual([]);
+  });
+
+  it('a page whose box changed is fitted to the new box', () => {
+    const { b } = setup();
+    const el = b.buildPage(3, false);
+    document.body.append(el);
+    laidOut(el, 361, 4001, 480);
+    b.fitPage(el);
+    laidOut(el, 300, 4001, 480);
+    b.fitPage(el);
+    expect(el.style.getPropertyValue('--qfs')).toBe(`${((40 / 480) * 300).toFixed(2)}px`);
   });
 
   it('a glyph page built again takes its last size before its rows are laid out, and keeps it', async () => {
     const { b } = setup();
-    // the size in force whenever the lines box is first read
+    // the size in force whenever the page's box is first read
     const seen: string[] = [];
     const build = () => {
       const el = b.buildPage(3, true);
       document.body.append(el);
-      const lines = el.querySelector('.mx-lines') as HTMLElement;
-      const k = () =>
-        el.classList.contains('mx-measure') ? 1 : Number.parseFloat(lines.style.getPropertyValue('--qk')) || 0.5;
-      Object.defineProperty(lines, 'clientWidth', {
-        get: () => {
-          seen.push(el.style.getPropertyValue('--qfs'));
-          return 360 / k();
-        },
-      });
-      Object.defineProperty(lines, 'clientHeight', { get: () => 4000 / k() });
-      for (const r of el.querySelectorAll<HTMLElement>('.mx-tl'))
-        Object.defineProperty(r, 'scrollWidth', { get: () => 480 });
-      return el;
+      return laidOut(el, 361, 4001, 480, () => seen.push(el.style.getPropertyValue('--qfs')));
     };
     const first = build();
     await b.whenDrawn(first);
@@ -446,13 +455,13 @@ describe('fitting', () => {
     const again = build();
     await b.whenDrawn(again);
     expect([size, again.style.getPropertyValue('--qfs'), seen]).toEqual([
-      `${((40 / 480) * 360).toFixed(2)}px`,
+      `${((40 / 480) * 361).toFixed(2)}px`,
       size,
       ['40px', size],
     ]);
     // the lines' scale and the labels' size came with the kept fit, before the rows were laid out
     expect(scales(again)).toEqual(firstScales);
-    expect(firstScales).toEqual([(360 / 480).toFixed(4), size]);
+    expect(firstScales).toEqual([(((40 / 480) * 361) / 40).toFixed(4), size]);
   });
 
   it('opening pages take 0.86 of the width and centre every line', () => {
@@ -460,9 +469,7 @@ describe('fitting', () => {
     const el = b.buildPage(1, true);
     el.classList.remove('mx-qwait');
     document.body.append(el);
-    sized(el.querySelector('.mx-lines') as HTMLElement, 400, 4000);
-    for (const r of el.querySelectorAll<HTMLElement>('.mx-tl'))
-      Object.defineProperty(r, 'scrollWidth', { get: () => 200 });
+    laidOut(el, 400, 4000, 200);
     b.fitPage(el);
     expect(el.style.getPropertyValue('--qfs')).toBe(`${((40 / 200) * 400 * 0.86).toFixed(2)}px`);
     expect([...el.querySelectorAll('.mx-tl')].every((r) => r.classList.contains('mx-short'))).toBe(true);

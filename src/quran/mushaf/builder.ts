@@ -355,7 +355,7 @@ export function createPageBuilder(d: BuilderDeps) {
         done();
         return;
       }
-      if (!el.isConnected || lines.clientWidth === 0) return;
+      if (!el.isConnected || !pageBox(el).W) return;
       done();
       fitPage(el);
     }
@@ -381,6 +381,21 @@ export function createPageBuilder(d: BuilderDeps) {
   const fitKey = (el: HTMLElement) =>
     (el.classList.contains('mx-qfb') ? 'f' : el.classList.contains('mx-tjf') ? 't' : 'q') + el.dataset.p;
 
+  /**
+   * The box the lines fill: the page's own, less its padding. Read from the page rather than from the scaled
+   * lines, whose size comes back rounded in their own units: the same box then always gives the same size.
+   */
+  function pageBox(el: HTMLElement): { W: number; H: number } {
+    const w = el.clientWidth;
+    if (!w) return { W: 0, H: 0 };
+    const cs = getComputedStyle(el);
+    const px = (v: string) => Number.parseFloat(v) || 0;
+    return {
+      W: Math.max(0, w - px(cs.paddingLeft) - px(cs.paddingRight)),
+      H: Math.max(0, el.clientHeight - px(cs.paddingTop) - px(cs.paddingBottom)),
+    };
+  }
+
   function fitPage(el: HTMLElement): void {
     if (!el.isConnected) return;
     const lines = el.querySelector<HTMLElement>('.mx-lines');
@@ -392,17 +407,15 @@ export function createPageBuilder(d: BuilderDeps) {
     // a text page's widths in a fallback font would be kept for the whole run
     const measurable = !textPage || localFontIn();
     let fit = st.fit.get(key);
-    let W: number;
-    let H: number;
+    let box: { W: number; H: number };
     if (!fit) {
       // one layout serves both the line widths at 40 px and the box they must fill
       el.style.setProperty('--qfs', '40px');
       el.classList.add('mx-measure');
-      W = lines.clientWidth;
-      H = lines.clientHeight;
-      const widths = W ? Array.from(tl, (row) => row.scrollWidth) : [];
+      box = pageBox(el);
+      const widths = box.W ? Array.from(tl, (row) => row.scrollWidth) : [];
       el.classList.remove('mx-measure');
-      if (!W) {
+      if (!box.W) {
         el.style.removeProperty('--qfs');
         fitWhenSized(el, lines);
         return;
@@ -412,17 +425,13 @@ export function createPageBuilder(d: BuilderDeps) {
       if (measurable) st.fit.set(key, fit);
       else refitWithLocalFont(el, key);
     } else {
-      // the lines box is the page's size divided by the scale in force (0.5 before any fit), as drawn
-      const k = st.root?.classList.contains('mx-land')
-        ? 1
-        : Number.parseFloat(lines.style.getPropertyValue('--qk')) || 0.5;
-      W = lines.clientWidth * k;
-      H = lines.clientHeight * k;
-      if (!W) {
+      box = pageBox(el);
+      if (!box.W) {
         fitWhenSized(el, lines);
         return;
       }
     }
+    const { W, H } = box;
     const opening = page <= 2;
     const byWidth = fit.r * W * (opening ? 0.86 : 1);
     let size = byWidth;
