@@ -302,8 +302,8 @@ test.describe('turning pages', () => {
       location.hash = '#/m/p/60';
     });
     await expectGlyphPage(page, 60);
-    // the same within the rounding of a box measured in whole pixels
-    expect(Math.abs((await size(60)) - first)).toBeLessThan(0.1);
+    // exactly the same: in the same box a page keeps its size, and is not fitted and laid out again
+    expect(await size(60)).toBe(first);
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect.poll(() => overflow(59), { timeout: 5000 }).toBeLessThanOrEqual(0);
     expect(await overflow(60)).toBeLessThanOrEqual(0);
