@@ -171,6 +171,96 @@ describe('goPage and the window of built pages', () => {
   });
 });
 
+describe("a new book's first page", () => {
+  // a builder whose pages are drawn when the test says, and a book that logs its fits and its scrolls
+  function setupDrawn() {
+    const log: string[] = [];
+    const draws = new Map<number, () => void>();
+    const drawn = new WeakMap<HTMLElement, Promise<void>>();
+    const root = document.createElement('div');
+    const bookEl = document.createElement('div');
+    let left = 0;
+    Object.defineProperty(bookEl, 'scrollLeft', {
+      get: () => left,
+      set: (v: number) => {
+        left = v;
+        log.push(`scroll ${v}`);
+      },
+    });
+    root.append(bookEl);
+    document.body.append(root);
+    const st: BookState = {
+      p: 0,
+      spread: false,
+      slots: [],
+      live: new Set(),
+      root,
+      book: bookEl,
+      tj: false,
+      view: 'auto',
+      turn: 'flip',
+      zoom: 1,
+      turning: false,
+      swipeAt: 0,
+      settleT: 0,
+    };
+    const book = createBook({
+      st,
+      builder: {
+        buildPage: (p) => {
+          const el = document.createElement('div');
+          el.className = 'mx-page';
+          el.dataset.p = String(p);
+          drawn.set(
+            el,
+            new Promise<void>((resolve) =>
+              draws.set(p, () => {
+                log.push(`fit ${p}`);
+                resolve();
+              }),
+            ),
+          );
+          return el;
+        },
+        fitPage: () => {},
+        whenDrawn: (el) => drawn.get(el) ?? Promise.resolve(),
+      },
+      settled: () => {},
+      refreshHeader: () => {},
+      remark: () => {},
+      clearSelection: () => {},
+      setChrome: () => {},
+      idle: () => {},
+    });
+    book.buildSlots();
+    return { book, log, draws };
+  }
+
+  it('is fitted before the book scrolls to it, in the same task; a later page is scrolled to first', async () => {
+    const { book, log, draws } = setupDrawn();
+    book.goPage(50);
+    expect(log).toEqual([]);
+    draws.get(50)?.();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log).toEqual(['fit 50', 'scroll -49']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(log).toHaveLength(2);
+    book.goPage(60);
+    expect(log.at(-1)).toBe('scroll -59');
+  });
+
+  it('still waiting for its fonts, is scrolled to before the next frame, once', async () => {
+    const { book, log, draws } = setupDrawn();
+    book.goPage(50);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(log).toEqual(['scroll -49']);
+    draws.get(50)?.();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(log).toEqual(['scroll -49', 'fit 50']);
+  });
+});
+
 describe('swipes and keys', () => {
   const swipe = (el: HTMLElement, dx: number, dy: number, ms: number) => {
     el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 300 }));

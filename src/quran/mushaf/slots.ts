@@ -70,6 +70,8 @@ export function createBook(d: BookDeps) {
   const win = d.win ?? window;
   const idle = d.idle ?? whenIdle;
   let windowGen = 0;
+  // a book not yet laid out: its first page is laid out with it, and scrolled to once fitted
+  let fresh = false;
 
   const slotCount = () => (st.spread ? MUSHAF_PAGES / 2 : MUSHAF_PAGES);
   const slotOf = (page: number) => (st.spread ? Math.ceil(page / 2) : page);
@@ -120,6 +122,7 @@ export function createBook(d: BookDeps) {
     if (!book) return;
     book.textContent = '';
     st.slots = [];
+    fresh = true;
     // the strip's full width, for its scrolling, without a slot for every page
     book.style.setProperty('--n', String(slotCount()));
     if (st.turn === 'slide') placeAll();
@@ -231,11 +234,36 @@ export function createBook(d: BookDeps) {
     }
     const s = slotOf(target);
     if (!st.book) return;
+    if (fresh && !animate && d.builder.whenDrawn) {
+      fresh = false;
+      showFirst(s, target, d.builder.whenDrawn);
+      return;
+    }
+    fresh = false;
     // scrolled before the slot is built: reading the book's width then lays out nothing new, and the page
     // is laid out once, when it is fitted
     scrollToSlot(s, animate);
     renderWindow(s);
     if (!animate) setCurrentPage(target);
+  }
+
+  /**
+   * A new book's first page: scrolling first would lay out the view's bars on their own, and the page's fit
+   * after them. Built first, the page's fit lays out both, and the book scrolls to it in the same task; a page
+   * still waiting for its fonts is scrolled to before the next frame.
+   */
+  function showFirst(s: number, target: number, whenDrawn: (el: HTMLElement) => Promise<void>): void {
+    let done = false;
+    const scroll = (): void => {
+      if (done) return;
+      done = true;
+      if (slotOf(st.p) === s) scrollToSlot(s, false);
+    };
+    renderWindow(s);
+    setCurrentPage(target);
+    const pages = Array.from(st.slots[s]?.querySelectorAll<HTMLElement>('.mx-page') ?? []);
+    void Promise.all(pages.map((p) => whenDrawn(p))).then(scroll);
+    win.requestAnimationFrame(scroll);
   }
 
   /** Darkens the pages of a turning element through their shade, which is always there: nothing to lay out. */
