@@ -1,14 +1,15 @@
 // The mushaf's first opening in a launch, under a 4x CPU throttle: the app as built, a fresh tab of a returning
-// reader once its splash is over, the data files and the page font in the HTTP cache and nothing in memory,
-// timed from the route "#/m/p/N" until the page is drawn and painted. In the same run, the least possible: a
-// tab that fetches and parses only the bytes that page needs (its glyph rows and the names of its surahs),
-// draws its rows in its font and paints.
+// reader once its splash is over, the data files (the staged index and the page's own part among them) and the
+// page font in the HTTP cache and nothing in memory, timed from the route "#/m/p/N" until the page is drawn and
+// painted. In the same run, the least possible: a tab that fetches and parses only the bytes that page needs
+// (its glyph rows and the names of its surahs), draws its rows in its font and paints.
 // Glyph pages (tajweed colours off) and the text road (tajweed on, no colour font here) are both measured,
 // with the moment the whole model is ready. Written to reports/mushaf-cold.json.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import type { GlyphLine, QuranText } from '../src/quran/model.ts';
+import { PAGE_INDEX_PATH, pagePartPath } from '../src/quran/staged.ts';
 import { findChromium, median, ROOT, round, serve, startFontStandIn, writeReport } from './browser.ts';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -155,7 +156,8 @@ async function coldOpen(
         localStorage.setItem('qamzi:tourDone', 'true');
         await Promise.all([...files, ...fonts].map((f) => fetch(f).then((r) => r.arrayBuffer())));
       },
-      { files: DATA, fonts: [FONT(p), FONT(1)], tj: tajweed },
+      // the staged files are cached as the least possible's page file is
+      { files: [...DATA, PAGE_INDEX_PATH, pagePartPath(p)], fonts: [FONT(p), FONT(1)], tj: tajweed },
     );
     await warm.close();
 
