@@ -27,8 +27,8 @@ function seeded(seed: number): () => number {
 }
 
 describe('the live pool', () => {
-  it('keeps texts under 600 characters, with the item source or section title, and topic titles for topics', () => {
-    const pool = livePool(content(['أ'.repeat(599), 'ب', 'ج'.repeat(600), '   '], ['د']));
+  it('keeps texts under 600 characters, each once, with the item source or section title, and topic titles for topics', () => {
+    const pool = livePool(content(['أ'.repeat(599), 'ب', 'ج'.repeat(600), '   '], ['د', 'ب ']));
     expect(pool.map((e) => [e.t.length, e.src])).toEqual([
       [599, 'الصباح'],
       [1, 'مسلم'],

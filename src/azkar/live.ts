@@ -29,14 +29,24 @@ const FADE_MS = 220;
 
 const short = (it: ContentItem) => typeof it?.text === 'string' && it.text.trim() !== '' && it.text.trim().length < 600;
 
-/** The sections' short items with their source (else the section title), then the topics' with the topic title. */
+/**
+ * The sections' short items with their source (else the section title), then the topics' with the topic title.
+ * A dhikr said morning and evening is in the turn once: twice, it could follow itself and seem not to turn.
+ */
 export function livePool(content: ContentData | null): LiveEntry[] {
   const out: LiveEntry[] = [];
+  const seen = new Set<string>();
+  const add = (t: string, src: string) => {
+    const key = t.trim();
+    if (seen.has(key)) return;
+    seen.add(key);
+    out.push({ t, src });
+  };
   for (const sec of listOf<ContentSection>(content?.sections))
     for (const it of listOf<ContentItem>(sec?.items))
-      if (short(it)) out.push({ t: it.text, src: (typeof it.source === 'string' && it.source) || sec.title });
+      if (short(it)) add(it.text, (typeof it.source === 'string' && it.source) || sec.title);
   for (const top of listOf<ContentSection>(content?.topics))
-    for (const it of listOf<ContentItem>(top?.items)) if (short(it)) out.push({ t: it.text, src: top.title });
+    for (const it of listOf<ContentItem>(top?.items)) if (short(it)) add(it.text, top.title);
   return out;
 }
 
