@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BookState, createBook } from './slots.ts';
 
-function setup(over: Partial<BookState> = {}) {
+/** A book's state over a new element in the document, the given one if any. */
+function newState(over: Partial<BookState> = {}, bookEl = document.createElement('div')): BookState {
   const root = document.createElement('div');
-  const bookEl = document.createElement('div');
   root.append(bookEl);
   document.body.append(root);
-  const st: BookState = {
+  return {
     p: 0,
     spread: false,
     slots: [],
@@ -22,6 +22,11 @@ function setup(over: Partial<BookState> = {}) {
     settleT: 0,
     ...over,
   };
+}
+
+function setup(over: Partial<BookState> = {}) {
+  const st = newState(over);
+  const bookEl = st.book as HTMLElement;
   const settled = vi.fn();
   const built: number[] = [];
   const book = createBook({
@@ -177,7 +182,6 @@ describe("a new book's first page", () => {
     const log: string[] = [];
     const draws = new Map<number, () => void>();
     const drawn = new WeakMap<HTMLElement, Promise<void>>();
-    const root = document.createElement('div');
     const bookEl = document.createElement('div');
     let left = 0;
     Object.defineProperty(bookEl, 'scrollLeft', {
@@ -187,25 +191,8 @@ describe("a new book's first page", () => {
         log.push(`scroll ${v}`);
       },
     });
-    root.append(bookEl);
-    document.body.append(root);
-    const st: BookState = {
-      p: 0,
-      spread: false,
-      slots: [],
-      live: new Set(),
-      root,
-      book: bookEl,
-      tj: false,
-      view: 'auto',
-      turn: 'flip',
-      zoom: 1,
-      turning: false,
-      swipeAt: 0,
-      settleT: 0,
-    };
     const book = createBook({
-      st,
+      st: newState({}, bookEl),
       builder: {
         buildPage: (p) => {
           const el = document.createElement('div');
