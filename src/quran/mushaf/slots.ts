@@ -171,10 +171,16 @@ export function createBook(d: BookDeps) {
       renderSlot(s);
       if (order.length) idle(next);
     };
-    const pages = Array.from(st.slots[c]?.querySelectorAll<HTMLElement>('.mx-page') ?? []);
-    const whenDrawn = d.builder.whenDrawn;
-    if (whenDrawn && pages.length) void Promise.all(pages.map((p) => whenDrawn(p))).then(() => idle(next));
+    const drawn = slotDrawn(c);
+    if (drawn) void drawn.then(() => idle(next));
     else idle(next);
+  }
+
+  /** Settles once the slot's pages are drawn; null when the builder cannot say or the slot holds none. */
+  function slotDrawn(s: number): Promise<unknown> | null {
+    const pages = Array.from(st.slots[s]?.querySelectorAll<HTMLElement>('.mx-page') ?? []);
+    const whenDrawn = d.builder.whenDrawn;
+    return whenDrawn && pages.length ? Promise.all(pages.map((p) => whenDrawn(p))) : null;
   }
 
   function rerenderPages(): void {
@@ -236,7 +242,7 @@ export function createBook(d: BookDeps) {
     if (!st.book) return;
     if (fresh && !animate && d.builder.whenDrawn) {
       fresh = false;
-      showFirst(s, target, d.builder.whenDrawn);
+      showFirst(s, target);
       return;
     }
     fresh = false;
@@ -252,7 +258,7 @@ export function createBook(d: BookDeps) {
    * after them. Built first, the page's fit lays out both, and the book scrolls to it in the same task; a page
    * still waiting for its fonts is scrolled to before the next frame.
    */
-  function showFirst(s: number, target: number, whenDrawn: (el: HTMLElement) => Promise<void>): void {
+  function showFirst(s: number, target: number): void {
     let done = false;
     const scroll = (): void => {
       if (done) return;
@@ -261,8 +267,7 @@ export function createBook(d: BookDeps) {
     };
     renderWindow(s);
     setCurrentPage(target);
-    const pages = Array.from(st.slots[s]?.querySelectorAll<HTMLElement>('.mx-page') ?? []);
-    void Promise.all(pages.map((p) => whenDrawn(p))).then(scroll);
+    void slotDrawn(s)?.then(scroll);
     win.requestAnimationFrame(scroll);
   }
 
